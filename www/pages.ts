@@ -1,0 +1,40 @@
+// The one table of pages. Each row becomes `<file>.html` in the build: the page's markup, its
+// Content-Security-Policy and the one controller module it runs. Pages that differ only by sport
+// share a controller and a markup function; the sport goes into the body's data attributes.
+import type { Sport } from './shared/vemo-app/tables.ts';
+import { LeagueHomeMarkup } from './screens/home/league-home.markup.ts';
+
+export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
+
+export interface PageEntry {
+  /** Page file name without ".html"; also the name every link uses. */
+  file: string;
+  /** Controller module, relative to www/. */
+  screen: string;
+  kind: PageKind;
+  sport: Sport | '';
+  title: string;
+  /** Body markup, built once at build time from the app's own fixed texts. */
+  body: (page: PageEntry) => string;
+}
+
+const SPORTS: readonly Sport[] = ['baseball', 'basketball', 'football'];
+
+const SPORT_TITLES: Record<Sport, string> = {
+  baseball: 'Baseball',
+  basketball: 'Basketball',
+  football: 'Football',
+};
+
+export const PAGES: readonly PageEntry[] = [
+  ...SPORTS.map(
+    (sport): PageEntry => ({
+      file: `app-${sport}-home`,
+      screen: 'screens/home/league-home.ts',
+      kind: 'league',
+      sport,
+      title: `${SPORT_TITLES[sport]} League`,
+      body: LeagueHomeMarkup,
+    }),
+  ),
+];

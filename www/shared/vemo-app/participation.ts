@@ -1,0 +1,100 @@
+// The participation record: the member's login state and cached copy of who they are and in
+// which leagues and contests they take part, kept whole under one storage key.
+import { Now } from '../vemo-common/clock.ts';
+import { GetStoredJson } from '../vemo-common/storage.ts';
+import { Field, Flag, IsDict, List, Num, Text, type Dict } from '../vemo-common/reading.ts';
+import { PARTICIPATION_KEY } from './tables.ts';
+
+/** A record counts for 394 days after it was stored. */
+export const LOGIN_LIFETIME_MS = 394 * 86_400_000;
+
+export interface ParticipationTeam {
+  id: string;
+  uid: string;
+  name: string;
+  logo: string;
+  hide: boolean;
+  conference_id: number;
+}
+
+export interface ParticipationLeague {
+  id: string;
+  sport: string;
+  game_id: number;
+  name: string;
+  logo: string;
+  commissioner?: { uid: string };
+  team?: ParticipationTeam;
+}
+
+export interface ParticipationRecord {
+  cache_time: number | undefined;
+  session: { id: string; timestamp: string | number | undefined } | undefined;
+  user: { id: number; nickname: string; timezone: string; stealth: boolean };
+  leagues: ParticipationLeague[];
+  /** The record exactly as stored, for writers that store it back unchanged. */
+  raw: Dict;
+}
+
+function readTeam(value: unknown): ParticipationTeam | undefined {
+  if (!IsDict(value)) return undefined;
+  const conf = Num(value.conference_id);
+  return {
+    id: Text(value.id),
+    uid: Text(value.uid),
+    name: Text(value.name),
+    logo: Text(value.logo),
+    hide: Flag(value.hide),
+    conference_id: Number.isFinite(conf) ? conf : 0,
+  };
+}
+
+function readLeague(value: unknown): ParticipationLeague | undefined {
+  if (!IsDict(value)) return undefined;
+  const game = Num(value.game_id);
+  const league: ParticipationLeague = {
+    id: Text(value.id),
+    sport: Text(value.sport),
+    game_id: Number.isFinite(game) ? game : 0,
+    name: Text(value.name),
+    logo: Text(value.logo),
+  };
+  if (IsDict(value.commissioner)) league.commissioner = { uid: Text(value.commissioner.uid) };
+  const team = readTeam(value.team);
+  if (team) league.team = team;
+  return league;
+}
+
+/** Reads a record (stored or just received); undefined for anything that is not an object. */
+export function ReadParticipationRecord(value: unknown): ParticipationRecord | undefined {
+  if (!IsDict(value)) return undefined;
+  const session = Field(value, 'session');
+  const user = Field(value, 'user');
+  const cache = Num(value.cache_time);
+  const stamp = Field(session, 'timestamp');
+  return {
+    cache_time: Number.isFinite(cache) ? cache : undefined,
+    session: IsDict(session)
+      ? { id: Text(session.id), timestamp: typeof stamp === 'string' || typeof stamp === 'number' ? stamp : undefined }
+      : undefined,
+    user: {
+      id: Num(Field(user, 'id')) || 0,
+      nickname: Text(Field(user, 'nickname')),
+      timezone: Text(Field(user, 'timezone')),
+      stealth: Flag(Field(user, 'stealth')),
+    },
+    leagues: List(value.leagues)
+      .map(readLeague)
+      .filter((l): l is ParticipationLeague => l !== undefined),
+    raw: value,
+  };
+}
+
+export function GetParticipation(): ParticipationRecord | undefined {
+  return GetStoredJson(PARTICIPATION_KEY, ReadParticipationRecord);
+}
+
+/** Logged in: a record is stored and its 394 days end strictly after now. */
+export function IsLoggedIn(record: ParticipationRecord | undefined = GetParticipation(), now = Now()): boolean {
+  return record?.cache_time !== undefined && record.cache_time + LOGIN_LIFETIME_MS > now;
+}

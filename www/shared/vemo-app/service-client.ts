@@ -1,0 +1,96 @@
+// The one service client. Every request of the app goes through here: form fields in the exact
+// order the request defines, no caching, the reply parsed as XML, JSON or text, the shared status
+// check in the caller's mode, a time-out, and the detail of a failed transport.
+import { base_url, request_timeout_ms } from './settings.ts';
+import { CheckAjaxForErrors } from './status.ts';
+
+export type FieldValue = string | number;
+export type Fields = ReadonlyArray<readonly [string, FieldValue]>;
+
+export interface ReplyKinds {
+  xml: Document;
+  json: unknown;
+  text: string;
+}
+
+/** How the shared status check looks at the reply: its mode, or no check at all. */
+export type CheckOption = { json: boolean; silent?: boolean } | 'none';
+
+export interface ServiceRequest<K extends keyof ReplyKinds> {
+  path: string;
+  method?: 'POST' | 'GET';
+  fields: Fields;
+  reply: K;
+  check: CheckOption;
+  timeoutMs?: number;
+}
+
+export type ServiceOutcome<T> =
+  | { kind: 'reply'; data: T; /** the status check's result: 0 for a clean reply */ code: number }
+  | { kind: 'failure'; statusText: string; errorText: string; /** the text callers append to the message */ detail: string };
+
+export type ServiceFailure = Extract<ServiceOutcome<unknown>, { kind: 'failure' }>;
+
+/** The detail of a failed transport: empty for a plain network failure, else "status, error". */
+export function FailureDetail(statusText: string, errorText: string): string {
+  return statusText === '' || statusText === 'error' ? '' : `${statusText}, ${errorText}`;
+}
+
+function failure(statusText: string, errorText: string): ServiceFailure {
+  return { kind: 'failure', statusText, errorText, detail: FailureDetail(statusText, errorText) };
+}
+
+export function EncodeFields(fields: Fields): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of fields) body.append(name, String(value));
+  return body.toString();
+}
+
+export function ParseXml(text: string): Document | undefined {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  return doc.getElementsByTagName('parsererror').length > 0 ? undefined : doc;
+}
+
+function parse<K extends keyof ReplyKinds>(kind: K, text: string): { ok: true; data: ReplyKinds[K] } | { ok: false; error: string } {
+  if (kind === 'text') return { ok: true, data: text as ReplyKinds[K] };
+  if (kind === 'json') {
+    try {
+      return { ok: true, data: JSON.parse(text) as ReplyKinds[K] };
+    } catch (e) {
+      return { ok: false, error: e instanceof Error ? e.message : 'Invalid JSON' };
+    }
+  }
+  const doc = ParseXml(text);
+  return doc ? { ok: true, data: doc as ReplyKinds[K] } : { ok: false, error: 'Invalid XML' };
+}
+
+export async function Request<K extends keyof ReplyKinds>(req: ServiceRequest<K>): Promise<ServiceOutcome<ReplyKinds[K]>> {
+  const method = req.method ?? 'POST';
+  const encoded = EncodeFields(req.fields);
+  const address = method === 'GET' && encoded !== '' ? `${base_url}${req.path}?${encoded}` : `${base_url}${req.path}`;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, req.timeoutMs ?? request_timeout_ms);
+  let text: string;
+  try {
+    const init: RequestInit = { method, cache: 'no-store', credentials: 'omit', signal: controller.signal };
+    if (method === 'POST') {
+      init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+      init.body = encoded;
+    }
+    const response = await fetch(address, init);
+    text = await response.text();
+    if (!response.ok) return failure('error', response.statusText);
+  } catch {
+    return timedOut ? failure('timeout', 'timeout') : failure('error', '');
+  } finally {
+    clearTimeout(timer);
+  }
+  const parsed = parse(req.reply, text);
+  if (!parsed.ok) return failure('parsererror', parsed.error);
+  const code = req.check === 'none' ? 0 : CheckAjaxForErrors(req.check.json, parsed.data, req.check.silent ?? false);
+  return { kind: 'reply', data: parsed.data, code };
+}

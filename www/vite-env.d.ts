@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string;
+  readonly VITE_IMAGE_HOST?: string;
+  readonly VITE_API_KEY?: string;
+  readonly VITE_PUSH_SENDER_AND?: string;
+  readonly VITE_PUSH_SENDER_IOS?: string;
+  readonly VITE_APP_DEBUGGING?: string;
+  readonly VITE_IS_WEB?: string;
+}
