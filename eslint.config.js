@@ -44,7 +44,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    files: ['**/*.test.ts', 'www/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: {
       // Tests build their own fixtures.
       'no-restricted-syntax': 'off',
