@@ -139,7 +139,7 @@ describe('the league page start-up', () => {
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe('/football/api-football.php');
     expect(init?.method).toBe('POST');
-    expect(String(init?.body)).toBe('LID=12&SESSIONID=s1&APIKEY=demo0key00000000&DEVICE=web&TM1=4&ACTION=league');
+    expect(init?.body as string).toBe('LID=12&SESSIONID=s1&APIKEY=demo0key00000000&DEVICE=web&TM1=4&ACTION=league');
     expect(document.querySelector('.lineup-url')?.getAttribute('href')).toBe('app-football-lineup.html?SID=s1&LID=12&UID=3&TID=4&FWK=3');
   });
 
@@ -148,7 +148,7 @@ describe('the league page start-up', () => {
     SetAddress('/app-basketball-home.html?SID=s1&LID=12&UID=3&TID=4');
     GetRulesLoadLeagueHeaderFooter('basketball', 'home');
     await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    expect(String(fetchMock.mock.calls[0]![1]?.body)).toMatch(/&ACTION=rules$/);
+    expect(fetchMock.mock.calls[0]![1]?.body as string).toMatch(/&ACTION=rules$/);
   });
 
   it('a rules reply with 606: the record goes, the dialog leads home, the page data never load', async () => {

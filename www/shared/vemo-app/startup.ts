@@ -71,6 +71,11 @@ export const SPLASH_MS = 2000;
 /** The performance mark a page's start-up ends with (read by the start-up benchmark). */
 export const PAGE_DATA_MARK = 'vmq:page-data-loaded';
 
+/** Marks each start-up step, so the browser tests and the benchmark can see the order and time. */
+function Mark(step: string): void {
+  performance.mark(`vmq:${step}`);
+}
+
 export interface PageCallbacks {
   /** The page's own work, once the league context, `teams` and the header are ready. */
   LoadPageSpecificData?: () => void;
@@ -103,6 +108,7 @@ function DeviceCode(platformName: string): string {
 
 /** The shell's device-ready handler, on every page. */
 export function onDeviceReady(): void {
+  Mark('shell-ready');
   const platform = GetPlatform();
   SetDeviceType(DeviceCode(platform.platformName()));
   After(SPLASH_MS, () => platform.hideSplash());
@@ -130,6 +136,7 @@ export function StartShell(cb: PageCallbacks = {}, initialPageName?: string): vo
 
 /** Entry of league pages and Gelvan pages. Returns at once; the start-up goes on in replies. */
 export function GetRulesLoadLeagueHeaderFooter(sport: string, selectedNav: string): void {
+  Mark('league-start');
   SetPageName(selectedNav);
   SetReturnUrl(GetStoredText(RET_URL_KEY) ?? '');
   const address = PageAddress();
@@ -145,6 +152,7 @@ function renderInto(cls: string, content: Parameters<typeof render>[0]): void {
 
 export function IncludeHeaderFooter(sport: string, selectedNav: string): void {
   renderInto('include-header', LeagueHeader(sport));
+  Mark('header');
   IncludeFooter(sport, selectedNav, FTR_LEAGUE);
 }
 
@@ -166,6 +174,7 @@ function IsHidden(el: HTMLElement | null): boolean {
 
 export function IncludeFooter(sport: string, selectedNav: string, footerType: FooterKind, adjustDisplay = false): void {
   renderInto('include-footer', footerFragment(footerType));
+  Mark('footer');
   if (selectedNav !== '') {
     for (const el of ByClass(`${selectedNav}-url`)) {
       if (el.closest('.vmq-footer')) el.parentElement?.classList.add('selected-nav');
@@ -238,6 +247,7 @@ export function GetRulesLoadLeagueHeader(sport: string, selectedNav: string): vo
   SetLeagueNavigationLinks(sport);
   ClearSelectedNavsAHref(selectedNav);
   BindBackArrow();
+  Mark('rules-sent');
   void Request({
     path: `/${sport}/api-${sport}.php`,
     fields: [
@@ -251,13 +261,16 @@ export function GetRulesLoadLeagueHeader(sport: string, selectedNav: string): vo
     reply: 'xml',
     check: { json: false },
   }).then((outcome) => {
+    Mark('rules-in');
     if (outcome.kind === 'failure') {
       DisplayCommFailErrMsg(outcome.detail);
       return;
     }
     if (outcome.code !== 0) return;
     LoadRules(outcome.data, sport, selectedNav);
+    Mark('context');
     LoadLeagueTeamHeader();
+    Mark('team-header');
     CallLoadPageSpecificData();
   });
 }

@@ -1,0 +1,105 @@
+// Browser-test fixtures: each worker runs its own stand-in service (on a free port, with its
+// test controls) in this process, so tests never share world state with another worker; the
+// world is reset before every test. Every test fails on a script error, a console error or a
+// Content-Security-Policy violation of the page.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { BuildServer } from '../service/server.ts';
+import { DEFAULT_SETTINGS } from '../service/settings.ts';
+
+export interface StandIn {
+  origin: string;
+  app: FastifyInstance;
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+}
+
+export interface Participation {
+  session: { id: string; timestamp: unknown };
+  user: { id: number; nickname: string };
+  leagues: Array<{ id: number; sport: string; game_id: number; name: string; team?: { id: number; uid: number; name: string } }>;
+}
+
+interface TestFixtures {
+  /** Problems the page reported: script errors, console errors, CSP violations. */
+  pageProblems: string[];
+  /** A fresh login of the demo member (its participation record). */
+  demo: Participation;
+}
+
+export const test = base.extend<TestFixtures, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const app = BuildServer({ settings: { ...DEFAULT_SETTINGS, testControls: true, port: 0 } });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const addr = app.server.address();
+      const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+      const control = async (path: string, body: unknown = {}, method = 'POST'): Promise<unknown> => {
+        const res = await fetch(`${origin}/__test/${path}`, {
+          method,
+          headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
+          ...(method === 'GET' ? {} : { body: JSON.stringify(body) }),
+        });
+        if (!res.ok) throw new Error(`test control ${path}: ${res.status}`);
+        const text = await res.text();
+        return text === '' ? null : (JSON.parse(text) as unknown);
+      };
+      await use({ origin, app, control });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await standIn.control('reset');
+    await use(standIn.origin);
+  },
+  pageProblems: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
+    });
+    page.on('dialog', (d) => {
+      problems.push(`script dialog: ${d.message()}`);
+      void d.dismiss();
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    await use(problems);
+  },
+  demo: async ({ standIn }, use) => {
+    await use((await standIn.control('session', {})) as Participation);
+  },
+});
+
+/** Every test: the page reported nothing. */
+test.afterEach(({ pageProblems }) => {
+  expect(pageProblems, 'the page reported problems').toEqual([]);
+});
+
+export { expect };
+
+export type RequestLogEntry = { method: string; path: string; fields: Array<[string, string]> };
+
+export async function RequestLog(standIn: StandIn): Promise<RequestLogEntry[]> {
+  return (await standIn.control('log', undefined, 'GET')) as RequestLogEntry[];
+}
+
+/** Opens a league home of the demo member as the home screen would. */
+export function LeagueHomeAddress(demo: Participation, lid: number): string {
+  const league = demo.leagues.find((l) => l.id === lid);
+  if (!league?.team) throw new Error(`the demo member has no team in league ${lid}`);
+  return `/app-${league.sport}-home.html?SID=${demo.session.id}&LID=${lid}&UID=${league.team.uid}&TID=${league.team.id}`;
+}
+
+/** Makes the page's local storage hold the member's record, as after a login. */
+export async function StoreParticipation(page: Page, demo: Participation): Promise<void> {
+  await page.addInitScript((record) => {
+    if (!localStorage.getItem('participation')) {
+      localStorage.setItem('participation', JSON.stringify({ ...record, cache_time: Date.now() }));
+    }
+  }, demo);
+}
