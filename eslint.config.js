@@ -38,7 +38,7 @@ export default tseslint.config(
   },
   {
     files: ['www/**/*.ts'],
-    ignores: ['www/shared/vemo-app/service-client.ts', 'www/**/*.test.ts'],
+    ignores: ['www/shared/vemo-app/transport.ts', 'www/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Every request goes through the service client.' }, { name: 'XMLHttpRequest', message: 'Every request goes through the service client.' }],
     },

@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
       outDir: path.join(here, 'dist', 'www'),
       emptyOutDir: true,
       target: 'es2022',
-      assetsInlineLimit: 4096,
+      assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
     },
     server: {

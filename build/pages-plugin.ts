@@ -37,8 +37,10 @@ export function ContentSecurityPolicy(opts: PagesPluginOptions, dev: boolean): s
 }
 
 export function PageHtml(page: PageEntry, opts: PagesPluginOptions, dev: boolean): string {
+  // In the build the early script is an entry of its own, put into the page once it is named.
+  const early = page.early && dev ? `<script type="module" src="./${page.early}"></script>\n` : '';
   return `<!doctype html>
-<html lang="en">
+<html lang="en" data-sport="${escapeAttr(page.sport)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
@@ -46,7 +48,7 @@ export function PageHtml(page: PageEntry, opts: PagesPluginOptions, dev: boolean
 <meta name="color-scheme" content="light">
 <title>${escapeAttr(page.title)}</title>
 <link rel="icon" href="./img/favicon.svg" type="image/svg+xml">
-<script type="module" src="./${page.screen}"></script>
+${early}<script type="module" src="./${page.screen}"></script>
 </head>
 <body class="page-${escapeAttr(page.kind)}" data-page="${escapeAttr(page.file)}" data-sport="${escapeAttr(page.sport)}" data-kind="${escapeAttr(page.kind)}">
 ${page.body(page)}
@@ -67,7 +69,12 @@ export function PagesPlugin(opts: PagesPluginOptions): Plugin {
       return {
         build: {
           rollupOptions: {
-            input: Object.fromEntries(opts.pages.map((p) => [p.file, path.join(opts.root, `${p.file}.html`)])),
+            input: {
+              ...Object.fromEntries(opts.pages.map((p) => [p.file, path.join(opts.root, `${p.file}.html`)])),
+              ...Object.fromEntries(
+                opts.pages.filter((p) => p.early).map((p) => [`early-${path.basename(p.early!, '.ts')}`, path.join(opts.root, p.early!)]),
+              ),
+            },
           },
         },
       };
@@ -89,6 +96,22 @@ export function PagesPlugin(opts: PagesPluginOptions): Plugin {
     load(id) {
       const page = byPath.get(id);
       return page ? PageHtml(page, opts, dev) : null;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const page = byPath.get(ctx.filename);
+        if (!page?.early) return html;
+        const module = path.join(opts.root, page.early);
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === module);
+        if (!chunk || chunk.type !== 'chunk') return html;
+        // Module scripts run in document order: the early one goes first, so that its request
+        // leaves before the page's own (larger) script is evaluated.
+        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>\n`;
+        const at = html.indexOf('<script type="module"');
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at);
+      },
     },
     configureServer(server: ViteDevServer) {
       server.middlewares.use((req, res, next) => {

@@ -48,7 +48,9 @@ test.describe('league home of each sport', () => {
       expect(await Target(page, '.league-menu .standings-url')).toBe(`app-${sport}-standings.html?${head}`);
       expect(await Target(page, '.league-menu .web-home-url')).toBe(`/${sport}/${sport}-home.php?LID=${lid}&UID=${league.team!.uid}`);
 
-      const rules = (await RequestLog(standIn)).find((r) => r.path === `/${sport}/api-${sport}.php`);
+      const asked = (await RequestLog(standIn)).filter((r) => r.path === `/${sport}/api-${sport}.php`);
+      expect(asked).toHaveLength(1);
+      const rules = asked[0];
       expect(rules?.fields.map(([n]) => n)).toEqual(['LID', 'SESSIONID', 'APIKEY', 'DEVICE', 'TM1', 'ACTION']);
       expect(rules?.fields.at(-1)).toEqual(['ACTION', sport === 'football' ? 'league' : 'rules']);
     });

@@ -75,13 +75,19 @@ function Render(layers: Layer[]): Uint8Array {
   const out = new Uint8Array(SIZE * SIZE * 4);
   for (let py = 0; py < SIZE; py++) {
     for (let px = 0; px < SIZE; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SUB; sy++) {
         for (let sx = 0; sx < SUB; sx++) {
           const x = px + (sx + 0.5) / SUB;
           const y = py + (sy + 0.5) / SUB;
           // Composite the layers bottom to top ("over"), premultiplied.
-          let cr = 0, cg = 0, cb = 0, ca = 0;
+          let cr = 0,
+            cg = 0,
+            cb = 0,
+            ca = 0;
           for (const layer of layers) {
             if (!layer.inside(x, y)) continue;
             const [lr, lg, lb, la] = layer.paint(x, y);
@@ -91,7 +97,10 @@ function Render(layers: Layer[]): Uint8Array {
             cb = lb * al + cb * (1 - al);
             ca = al + ca * (1 - al);
           }
-          r += cr; g += cg; b += cb; a += ca;
+          r += cr;
+          g += cg;
+          b += cb;
+          a += ca;
         }
       }
       const n = SUB * SUB;
@@ -110,8 +119,14 @@ const Ellipse = (cx: number, cy: number, rx: number, ry: number) => (x: number, 
   ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 const Rect = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number) =>
   x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const And = (...fs: ((x: number, y: number) => boolean)[]) => (x: number, y: number) => fs.every((f) => f(x, y));
-const Or = (...fs: ((x: number, y: number) => boolean)[]) => (x: number, y: number) => fs.some((f) => f(x, y));
+const And =
+  (...fs: ((x: number, y: number) => boolean)[]) =>
+  (x: number, y: number) =>
+    fs.every((f) => f(x, y));
+const Or =
+  (...fs: ((x: number, y: number) => boolean)[]) =>
+  (x: number, y: number) =>
+    fs.some((f) => f(x, y));
 const Not = (f: (x: number, y: number) => boolean) => (x: number, y: number) => !f(x, y);
 
 function Hex(hex: string, alpha = 255): Rgba {
@@ -121,11 +136,14 @@ function Hex(hex: string, alpha = 255): Rgba {
 function Shade(c: Rgba, f: number): Rgba {
   return [Math.round(c[0] * f), Math.round(c[1] * f), Math.round(c[2] * f), c[3]];
 }
-const Solid = (c: Rgba): Paint => () => c;
+const Solid =
+  (c: Rgba): Paint =>
+  () =>
+    c;
 
 /** Rainbow bands for the tie-dye pictures. */
 const TieDye: Paint = (x, y) => {
-  const h = ((x * 4 + y * 3 + Math.sin(x / 6) * 30) % 360 + 360) % 360;
+  const h = (((x * 4 + y * 3 + Math.sin(x / 6) * 30) % 360) + 360) % 360;
   const k = (n: number) => {
     const t = (n + h / 60) % 6;
     return Math.round(255 * (1 - Math.max(0, Math.min(t, 4 - t, 1)) * 0.85));
@@ -134,21 +152,45 @@ const TieDye: Paint = (x, y) => {
 };
 
 const HELMET_FILL: Record<string, string> = {
-  blue: '#1e5bc6', green: '#2e8b3a', red: '#c62828', white: '#f4f4f4', silver: '#b9c0c8', chrome: '#d9dee4',
-  carbon: '#2d2f33', gold: '#c9a227', royal: '#2a3fb0', purple: '#5e2a8c', teal: '#00897b', forest: '#1b4d2e',
-  navy: '#14264f', orange: '#ef6c00', aqua: '#26c6da', leather: '#8b5a2b', violet: '#8e44ad', black: '#1c1c1c',
-  sky: '#64b5f6', yellow: '#f5d90a',
+  blue: '#1e5bc6',
+  green: '#2e8b3a',
+  red: '#c62828',
+  white: '#f4f4f4',
+  silver: '#b9c0c8',
+  chrome: '#d9dee4',
+  carbon: '#2d2f33',
+  gold: '#c9a227',
+  royal: '#2a3fb0',
+  purple: '#5e2a8c',
+  teal: '#00897b',
+  forest: '#1b4d2e',
+  navy: '#14264f',
+  orange: '#ef6c00',
+  aqua: '#26c6da',
+  leather: '#8b5a2b',
+  violet: '#8e44ad',
+  black: '#1c1c1c',
+  sky: '#64b5f6',
+  yellow: '#f5d90a',
 };
 
 function Helmet(paint: Paint, base: Rgba): Layer[] {
   const shell = And(Ellipse(45, 46, 34, 32), (_x, y) => y <= 66);
   const jaw = And(Ellipse(45, 46, 34, 32), Rect(14, 60, 58, 74));
   const body = Or(shell, jaw);
-  const outline = Or(And(Ellipse(45, 46, 36.5, 34.5), (_x, y) => y <= 68), Rect(12, 60, 60, 76));
+  const outline = Or(
+    And(Ellipse(45, 46, 36.5, 34.5), (_x, y) => y <= 68),
+    Rect(12, 60, 60, 76),
+  );
   const outlineShape = And(outline, Not(Rect(0, 70, 11, 96)));
   const grey = Hex('#5f6670');
   const mask = Or(Rect(62, 54, 88, 58), Rect(62, 65, 86, 69), Rect(83, 50, 88, 73), Rect(60, 50, 65, 72));
-  const maskOutline = Or(Rect(61, 53, 89, 59), Rect(61, 64, 87, 70), Rect(82, 49, 89, 74), Rect(59, 49, 66, 73));
+  const maskOutline = Or(
+    Rect(61, 53, 89, 59),
+    Rect(61, 64, 87, 70),
+    Rect(82, 49, 89, 74),
+    Rect(59, 49, 66, 73),
+  );
   return [
     { inside: outlineShape, paint: Solid(Shade(base, 0.45)) },
     { inside: maskOutline, paint: Solid(Hex('#2b2f36')) },
@@ -164,7 +206,10 @@ function HelmetPaint(colour: string): { paint: Paint; base: Rgba } {
   if (colour === 'tiedye') return { paint: TieDye, base: Hex('#7a3fa0') };
   const base = Hex(HELMET_FILL[colour] ?? '#888888');
   if (colour === 'carbon') {
-    return { paint: (x, y) => ((Math.floor(x / 3) + Math.floor(y / 3)) % 2 ? base : Shade(base, 1.35)), base };
+    return {
+      paint: (x, y) => ((Math.floor(x / 3) + Math.floor(y / 3)) % 2 ? base : Shade(base, 1.35)),
+      base,
+    };
   }
   if (colour === 'chrome') {
     return { paint: (_x, y) => Shade(base, 0.75 + 0.35 * Math.cos(y / 9)), base };
@@ -173,14 +218,26 @@ function HelmetPaint(colour: string): { paint: Paint; base: Rgba } {
 }
 
 const CAP_COLOUR: Record<string, string> = {
-  black: '#1f1f1f', blue: '#1e4fa3', gray: '#8a8f98', red: '#c62828', brown: '#6d4c41', gold: '#d4a017',
-  green: '#2e7d32', yellow: '#f9d71c', orange: '#ef6c00', purple: '#6a1b9a', silver: '#c0c6cc',
+  black: '#1f1f1f',
+  blue: '#1e4fa3',
+  gray: '#8a8f98',
+  red: '#c62828',
+  brown: '#6d4c41',
+  gold: '#d4a017',
+  green: '#2e7d32',
+  yellow: '#f9d71c',
+  orange: '#ef6c00',
+  purple: '#6a1b9a',
+  silver: '#c0c6cc',
 };
 
 function Cap(style: number, crown: Paint, second: Paint, base: Rgba): Layer[] {
   const dome = And(Ellipse(46, 58, 34, 38), (_x, y) => y <= 58);
   const brim = And(Ellipse(60, 60, 32, 8), (x) => x >= 30);
-  const outline = Or(And(Ellipse(46, 58, 36.5, 40.5), (_x, y) => y <= 60), And(Ellipse(60, 60, 34.5, 10.5), (x) => x >= 28));
+  const outline = Or(
+    And(Ellipse(46, 58, 36.5, 40.5), (_x, y) => y <= 60),
+    And(Ellipse(60, 60, 34.5, 10.5), (x) => x >= 28),
+  );
   const layers: Layer[] = [
     { inside: outline, paint: Solid(Shade(base, 0.4)) },
     { inside: dome, paint: crown },
@@ -204,7 +261,9 @@ function CapLayers(name: string): Layer[] {
   // "blue-gray" etc.: the crown's colour, then the second colour.
   const first = Hex(CAP_COLOUR[colours[0] ?? ''] ?? '#888888');
   const secondName = colours[1];
-  const second = secondName ? Hex(CAP_COLOUR[secondName] ?? '#888888') : Shade(first, style === 1 ? 0.7 : 1.25);
+  const second = secondName
+    ? Hex(CAP_COLOUR[secondName] ?? '#888888')
+    : Shade(first, style === 1 ? 0.7 : 1.25);
   return Cap(style, Solid(first), Solid(second), first);
 }
 
@@ -212,7 +271,15 @@ function Basketball(): Layer[] {
   const ball = Ellipse(48, 48, 40, 40);
   const line = (f: (x: number, y: number) => number) => (x: number, y: number) => Math.abs(f(x, y)) <= 1.6;
   const ring = (cx: number, cy: number, r: number) => line((x, y) => Math.hypot(x - cx, y - cy) - r);
-  const seams = And(ball, Or(line((x) => x - 48), line((_x, y) => y - 48), ring(-2, 48, 40), ring(98, 48, 40)));
+  const seams = And(
+    ball,
+    Or(
+      line((x) => x - 48),
+      line((_x, y) => y - 48),
+      ring(-2, 48, 40),
+      ring(98, 48, 40),
+    ),
+  );
   return [
     { inside: Ellipse(48, 48, 42.5, 42.5), paint: Solid(Hex('#5a2a08')) },
     { inside: ball, paint: Solid(Hex('#e8731a')) },

@@ -14,6 +14,8 @@ export interface PageEntry {
   kind: PageKind;
   sport: Sport | '';
   title: string;
+  /** A script loaded ahead of the controller that sends the page's first request early. */
+  early?: string;
   /** Body markup, built once at build time from the app's own fixed texts. */
   body: (page: PageEntry) => string;
 }
@@ -34,6 +36,7 @@ export const PAGES: readonly PageEntry[] = [
       kind: 'league',
       sport,
       title: `${SPORT_TITLES[sport]} League`,
+      early: 'screens/early/league-early.ts',
       body: LeagueHomeMarkup,
     }),
   ),

@@ -6,7 +6,9 @@ import { CreateEmulatedPlatform, type EmulatedKind } from './emulated.ts';
 
 export type { Platform, PushService, PushNotification, PushRegistration, PushOptions } from './platform.ts';
 
-export const EMULATED_PHONE_KEY = 'emulated_phone';
+import { EMULATED_PHONE_KEY } from './setting.ts';
+
+export { EMULATED_PHONE_KEY };
 
 let current: Platform | undefined;
 

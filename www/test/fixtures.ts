@@ -65,5 +65,5 @@ export function Href(cls: string): string | null {
 export function Hidden(selector: string): boolean {
   const el = document.querySelector<HTMLElement>(selector);
   if (!el) throw new Error(`no element ${selector}`);
-  return el.hidden;
+  return el.hidden === true;
 }

@@ -90,9 +90,9 @@ export function LeagueHomeMarkup(page: PageEntry): string {
     </div>
     <div id="srch-results" class="dropdown-menu search-results" hidden></div>
   </div>
-  <div class="row g-2 league-menu">
-    <div class="col-6"><ul class="menu-list">${leftColumn(sport).map(item).join('')}</ul></div>
-    <div class="col-6"><ul class="menu-list">${rightColumn(sport).map(item).join('')}</ul></div>
+  <div class="league-menu">
+    <div class="menu-column"><ul class="menu-list">${leftColumn(sport).map(item).join('')}</ul></div>
+    <div class="menu-column"><ul class="menu-list">${rightColumn(sport).map(item).join('')}</ul></div>
   </div>
 </main>
 <div class="include-footer"></div>

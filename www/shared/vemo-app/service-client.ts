@@ -1,11 +1,11 @@
 // The one service client. Every request of the app goes through here: form fields in the exact
 // order the request defines, no caching, the reply parsed as XML, JSON or text, the shared status
 // check in the caller's mode, a time-out, and the detail of a failed transport.
-import { base_url, request_timeout_ms } from './settings.ts';
+import { TakeEarly } from './early-request.ts';
+import { EncodeFields, Send, type Fields } from './transport.ts';
 import { CheckAjaxForErrors } from './status.ts';
 
-export type FieldValue = string | number;
-export type Fields = ReadonlyArray<readonly [string, FieldValue]>;
+export type { FieldValue, Fields } from './transport.ts';
 
 export interface ReplyKinds {
   xml: Document;
@@ -40,11 +40,7 @@ function failure(statusText: string, errorText: string): ServiceFailure {
   return { kind: 'failure', statusText, errorText, detail: FailureDetail(statusText, errorText) };
 }
 
-export function EncodeFields(fields: Fields): string {
-  const body = new URLSearchParams();
-  for (const [name, value] of fields) body.append(name, String(value));
-  return body.toString();
-}
+export { EncodeFields };
 
 export function ParseXml(text: string): Document | undefined {
   const doc = new DOMParser().parseFromString(text, 'application/xml');
@@ -65,31 +61,9 @@ function parse<K extends keyof ReplyKinds>(kind: K, text: string): { ok: true; d
 }
 
 export async function Request<K extends keyof ReplyKinds>(req: ServiceRequest<K>): Promise<ServiceOutcome<ReplyKinds[K]>> {
-  const method = req.method ?? 'POST';
-  const encoded = EncodeFields(req.fields);
-  const address = method === 'GET' && encoded !== '' ? `${base_url}${req.path}?${encoded}` : `${base_url}${req.path}`;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, req.timeoutMs ?? request_timeout_ms);
-  let text: string;
-  try {
-    const init: RequestInit = { method, cache: 'no-store', credentials: 'omit', signal: controller.signal };
-    if (method === 'POST') {
-      init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
-      init.body = encoded;
-    }
-    const response = await fetch(address, init);
-    text = await response.text();
-    if (!response.ok) return failure('error', response.statusText);
-  } catch {
-    return timedOut ? failure('timeout', 'timeout') : failure('error', '');
-  } finally {
-    clearTimeout(timer);
-  }
-  const parsed = parse(req.reply, text);
+  const sent = await (TakeEarly(req) ?? Send(req));
+  if (!sent.ok) return failure(sent.statusText, sent.errorText);
+  const parsed = parse(req.reply, sent.text);
   if (!parsed.ok) return failure('parsererror', parsed.error);
   const code = req.check === 'none' ? 0 : CheckAjaxForErrors(req.check.json, parsed.data, req.check.silent ?? false);
   return { kind: 'reply', data: parsed.data, code };

@@ -31,7 +31,7 @@ import { PageLinkWithHead, WebLink } from './links.ts';
 import { GetParticipation, IsLoggedIn } from './participation.ts';
 import { SetupPushNotifications } from './push.ts';
 import { Request } from './service-client.ts';
-import { apikey, base_url } from './settings.ts';
+import { base_url } from './settings.ts';
 import {
   CID,
   LID,
@@ -59,10 +59,10 @@ import {
   IsGelvanPage,
   PAGE_DRAFT,
   RET_URL_KEY,
-  SPORT_FOOTBALL,
   type FooterKind,
 } from './tables.ts';
 import { ReadLeagueParams } from './url-params.ts';
+import { RulesRequest } from './rules-request.ts';
 
 export { IsOrrindelPlayoffs };
 
@@ -249,15 +249,7 @@ export function GetRulesLoadLeagueHeader(sport: string, selectedNav: string): vo
   BindBackArrow();
   Mark('rules-sent');
   void Request({
-    path: `/${sport}/api-${sport}.php`,
-    fields: [
-      ['LID', LID],
-      ['SESSIONID', SID],
-      ['APIKEY', apikey],
-      ['DEVICE', GetDeviceType()],
-      ['TM1', TID],
-      ['ACTION', sport === SPORT_FOOTBALL ? 'league' : 'rules'],
-    ],
+    ...RulesRequest(sport, { LID, SID, TID }, GetDeviceType()),
     reply: 'xml',
     check: { json: false },
   }).then((outcome) => {

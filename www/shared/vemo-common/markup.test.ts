@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SafeCssColor, SafeImageUrl, SanitizeServiceMarkup } from './markup.ts';
+import { SafeCssColor, SafeImageUrl } from './markup.ts';
+import { SanitizeServiceMarkup } from './sanitize.ts';
 
 describe('checks of reply values that become pictures or styles', () => {
   it.each([

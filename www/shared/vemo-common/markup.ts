@@ -1,6 +1,5 @@
-// The only ways markup reaches the page: the app's own lit-html templates, and this one helper
-// for panels that the service builds, which goes through DOMPurify first.
-import DOMPurify from 'dompurify';
+// Text and the app's own markup, and the checks of reply values that become pictures, styles or
+// links. Markup that the service builds goes through the sanitising helper (sanitize.ts).
 import { render, nothing, type TemplateResult } from 'lit-html';
 
 /** Text or the app's own markup: texts are always shown as text. */
@@ -16,30 +15,9 @@ export function SetContent(el: Element, content: Content): void {
 }
 
 /** Forgets lit-html's bookkeeping so a later render starts afresh after a textContent write. */
-function ClearRendered(el: Element): void {
+export function ClearRendered(el: Element): void {
   const marked = el as Element & { _$litPart$?: unknown };
   if (marked._$litPart$ !== undefined) delete marked._$litPart$;
-}
-
-const PURIFY_CONFIG = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-  FORBID_ATTR: ['style'],
-  ALLOW_DATA_ATTR: false,
-};
-
-/** Service-built markup, without script, styles or forms; links open outside the app. */
-export function SanitizeServiceMarkup(html: string): DocumentFragment {
-  const fragment = DOMPurify.sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
-  for (const a of Array.from(fragment.querySelectorAll('a[href]'))) {
-    if (!IsSafeLinkAddress(a.getAttribute('href') ?? '')) a.removeAttribute('href');
-  }
-  return fragment;
-}
-
-export function SetServiceMarkup(el: Element, html: string): void {
-  ClearRendered(el);
-  el.replaceChildren(SanitizeServiceMarkup(html));
 }
 
 /** http(s) or an address relative to the page (no other scheme). */

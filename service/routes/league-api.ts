@@ -1,0 +1,113 @@
+// /<sport>/api-<sport>.php: the league API. For now it answers the rules request (ACTION
+// "league" on football, "rules" on baseball and basketball).
+import type { FastifyInstance } from 'fastify';
+import { SPORTS, type League, type Sport } from '../world/data.ts';
+import type { World } from '../world/world.ts';
+import {
+  Authorize,
+  AuthorizeLeague,
+  Field,
+  ImageAddress,
+  IsFailure,
+  Origin,
+  type Context,
+} from '../request.ts';
+import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
+import { Fail, MSG_UNKNOWN_ACTION, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
+
+export const LEAGUE_API_ROOT = 'league-reply';
+
+export function RulesAction(sport: Sport): string {
+  return sport === 'football' ? 'league' : 'rules';
+}
+
+export function RulesBody(
+  world: World,
+  league: League,
+  image: (logo: string) => string,
+): Record<string, unknown> {
+  const r = league.rules;
+  const rule = (category: string, name: string, value: string | number | boolean) =>
+    El({ category, name, value: String(value) });
+  const body: Record<string, unknown> = {
+    league: El({
+      id: league.id,
+      'game-id': league.gameId,
+      'game-name': league.gameName,
+      'entry-fee': league.entryFee,
+      'total-teams': league.teams.length,
+      'league-alert': league.leagueAlert,
+    }),
+    'league-rules': El({
+      'fantasy-week': league.fantasyWeek,
+      'league-name': league.name,
+      'show-rosters': league.showRosters,
+      'decimal-scoring': league.decimalScoring,
+      'header-image': image(league.headerImage),
+      'header-text-color': league.headerTextColor,
+      'nfl-week': league.sport === 'football' ? league.nflWeek : undefined,
+    }),
+    rules: {
+      rule: [
+        rule('organization', 'standings', r.standings),
+        rule('organization', 'one-and-done', r.oneAndDone),
+        rule('organization', 'weekly-lineups', r.weeklyLineups),
+        rule('organization', 'regular-season-weeks', r.regularSeasonWeeks),
+        rule('organization', 'playoff-weeks', r.playoffWeeks),
+        rule('organization', 'player-pool', r.playerPool),
+        rule('organization', 'trade-privs', r.tradePrivs),
+        rule('organization', 'trade-future', r.tradeFuture),
+        rule('organization', 'waiver-type', r.waiverType),
+        rule('organization', 'draft-style', r.draftStyle),
+        rule('rosters', 'standard', r.standardRoster),
+        rule('permission', 'free-agents', r.freeAgents),
+      ],
+    },
+    'salary-cap': El({ cap: league.salaryCap }),
+    'disabled-list': El({ 'max-players': league.dlMaxPlayers }),
+    roster: El({ 'max-players': league.rosterMaxPlayers }),
+    teams: {
+      team: league.teams.map((t) =>
+        El({
+          'team-id': t.id,
+          'team-name': t.name,
+          logo: image(t.logo),
+          'team-owner': world.Member(t.ownerId)?.name ?? '',
+          'team-abbr': t.abbr,
+          'conference-id': t.conferenceId,
+          'conference-nm': league.conferences[t.conferenceId] ?? '',
+          'customer-id': t.ownerId,
+        }),
+      ),
+    },
+  };
+  if (league.sport === 'football') {
+    body['roster-positions'] = {
+      'roster-position': league.rosterPositions.map((position) => El({ position })),
+    };
+    body['tie-breaker'] = El({ manual: league.tieBreakerManual });
+  }
+  return body;
+}
+
+export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
+  for (const sport of SPORTS) {
+    app.post(
+      `/${sport}/api-${sport}.php`,
+      { config: { form: { kind: 'xml', root: LEAGUE_API_ROOT } } },
+      async (request, reply) => {
+        reply.type('application/xml; charset=utf-8');
+        const fields = request.fields;
+        const who = Authorize(ctx, fields);
+        if (IsFailure(who)) return XmlFailure(LEAGUE_API_ROOT, who);
+        if (Field(fields, 'ACTION') !== RulesAction(sport)) {
+          return XmlFailure(LEAGUE_API_ROOT, Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ACTION));
+        }
+        const league = AuthorizeLeague(ctx, who, fields, sport);
+        if (IsFailure(league)) return XmlFailure(LEAGUE_API_ROOT, league);
+        const image = ImageAddress(Origin(request, ctx));
+        return XmlDocument(LEAGUE_API_ROOT, STATUS_OK, RulesBody(ctx.world, league, image));
+      },
+    );
+  }
+}

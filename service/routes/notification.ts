@@ -1,0 +1,24 @@
+// /site/api-notification.php: the unread counts of the member's leagues (no ACTION). Push
+// registration and the other actions come later.
+import type { FastifyInstance } from 'fastify';
+import { Authorize, Field, IdField, IsFailure, type Context } from '../request.ts';
+import { JsonFailure, JsonStatusOf } from '../replies/json.ts';
+import { Fail, MSG_NOT_MEMBER, MSG_UNKNOWN_ACTION, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
+
+export function NotificationRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/site/api-notification.php', { config: { form: { kind: 'json' } } }, (request) => {
+    const fields = request.fields;
+    const who = Authorize(ctx, fields);
+    if (IsFailure(who)) return JsonFailure(who);
+    if (Field(fields, 'ACTION') !== undefined) return JsonFailure(Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ACTION));
+    const leagues = ctx.world.UnreadCounts(who.member.id);
+    // A league named in the request must be one of the member's.
+    if (Field(fields, 'LID') !== undefined) {
+      const lid = IdField(fields, 'LID');
+      if (lid === undefined || !leagues.some((l) => l.league_id === lid)) {
+        return JsonFailure(Fail(STATUS_APP_ERROR, MSG_NOT_MEMBER));
+      }
+    }
+    return { status: JsonStatusOf(STATUS_OK), leagues };
+  });
+}

@@ -1,0 +1,87 @@
+// Scoring family: the week's fantasy games of a league (/<sport>/scoring-provider.php) and the
+// draft status of the member's leagues (/<sport>/standings-provider.php without a league).
+import type { FastifyInstance } from 'fastify';
+import { SPORTS, type League } from '../world/data.ts';
+import { FantasyGames } from '../world/schedule.ts';
+import { Authorize, AuthorizeLeague, IdField, IsFailure, type Context } from '../request.ts';
+import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
+import { Fail, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
+
+export const SCORING_ROOT = 'scoring-reply';
+export const STANDINGS_ROOT = 'standings-reply';
+
+function ScoreText(league: League, score: number): string {
+  return league.decimalScoring ? score.toFixed(2) : String(Math.round(score));
+}
+
+export function ScoringBody(league: League, week: number): Record<string, unknown> {
+  const name = (tid: number) => league.teams.find((t) => t.id === tid)?.name ?? '';
+  const games = FantasyGames(league, week).map((g) =>
+    El({
+      id: g.id,
+      week: g.week,
+      'away-id': g.awayId,
+      'home-id': g.homeId,
+      'away-name': name(g.awayId),
+      'home-name': g.awayId === g.homeId ? 'League Average' : name(g.homeId),
+      'away-score': ScoreText(league, g.awayScore),
+      'home-score': ScoreText(league, g.homeScore),
+    }),
+  );
+  return {
+    'fantasy-games': { '@_league-id': String(league.id), '@_week': String(week), 'fantasy-game': games },
+  };
+}
+
+/** Draft states the demo world shows on the home screen, by league id. */
+const DRAFT_STATES: Record<number, { state: string; summary: string; date: string }> = {
+  3101: { state: 'pending', summary: 'Live draft Sunday, Sep 21 at 8:00 PM ET', date: '9/21 8PM' },
+  3105: { state: 'running', summary: 'Mock draft in progress: round 3', date: 'Now' },
+  4103: { state: 'pending', summary: 'Live draft Monday, Sep 15 at 7:30 PM ET', date: '9/15 7:30PM' },
+  6101: { state: 'complete', summary: 'Draft complete', date: 'Done' },
+};
+
+export function ScoringRoutes(app: FastifyInstance, ctx: Context): void {
+  for (const sport of SPORTS) {
+    app.post(
+      `/${sport}/scoring-provider.php`,
+      { config: { form: { kind: 'xml', root: SCORING_ROOT } } },
+      async (request, reply) => {
+        reply.type('application/xml; charset=utf-8');
+        const fields = request.fields;
+        const who = Authorize(ctx, fields);
+        if (IsFailure(who)) return XmlFailure(SCORING_ROOT, who);
+        const league = AuthorizeLeague(ctx, who, fields, sport);
+        if (IsFailure(league)) return XmlFailure(SCORING_ROOT, league);
+        const asked = IdField(fields, 'FWK');
+        const week = asked === undefined || asked === 0 ? league.fantasyWeek : asked;
+        return XmlDocument(SCORING_ROOT, STATUS_OK, ScoringBody(league, week));
+      },
+    );
+
+    app.get(
+      `/${sport}/standings-provider.php`,
+      { config: { form: { kind: 'xml', root: STANDINGS_ROOT } } },
+      async (request, reply) => {
+        reply.type('application/xml; charset=utf-8');
+        const fields = request.fields;
+        const who = Authorize(ctx, fields);
+        if (IsFailure(who)) return XmlFailure(STANDINGS_ROOT, who);
+        if (IdField(fields, 'LID') !== undefined) {
+          return XmlFailure(
+            STANDINGS_ROOT,
+            Fail(STATUS_APP_ERROR, 'League standings are not available yet.'),
+          );
+        }
+        const drafts = ctx.world
+          .Leagues()
+          .filter((l) => l.sport === sport && ctx.world.IsMember(l, who.member.id) && DRAFT_STATES[l.id])
+          .map((l) => {
+            const d = DRAFT_STATES[l.id];
+            return El({ id: l.id, state: d?.state, summary: d?.summary, date: d?.date });
+          });
+        return XmlDocument(STANDINGS_ROOT, STATUS_OK, { drafts: { draft: drafts } });
+      },
+    );
+  }
+}

@@ -1,0 +1,124 @@
+// The stand-in league service: one Fastify instance that answers the app's requests from the
+// demo world, serves the built app, the image host and the service's web pages.
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
+import { CreateWorld, type World } from './world/world.ts';
+import { ParseForm, QueryFields, type Context } from './request.ts';
+import { AuthRoutes } from './routes/auth.ts';
+import { LeagueApiRoutes } from './routes/league-api.ts';
+import { ScoringRoutes } from './routes/scoring.ts';
+import { NotificationRoutes } from './routes/notification.ts';
+import { SearchRoutes } from './routes/search.ts';
+import { SiteRoutes } from './routes/site.ts';
+import { ImageRoutes } from './routes/images.ts';
+import { PageRoutes } from './routes/pages.ts';
+import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    world: World;
+    settings: Settings;
+  }
+}
+
+export interface BuildOptions {
+  settings?: Partial<Settings>;
+  /** Real-time source for the world's clock (tests may fix it). */
+  realNow?: () => number;
+}
+
+export function BuildServer(options: BuildOptions = {}): FastifyInstance {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const world = CreateWorld({
+    demoEmail: settings.demoEmail,
+    demoPassword: settings.demoPassword,
+    sessionTtlMin: settings.sessionTtlMin,
+    ...(options.realNow ? { realNow: options.realNow } : {}),
+  });
+  const ctx: Context = { world, settings };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.decorate('world', world);
+  app.decorate('settings', settings);
+  app.decorateRequest('fields', null as unknown as [string, string][]);
+
+  // Form bodies keep their field order and repeated names.
+  void app.register(formbody, {
+    parser: (text: string) => ParseForm(text) as unknown as Record<string, unknown>,
+  });
+  // JSON bodies (test controls only); an empty body counts as {}.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('The body is not valid JSON.') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.addHook('preHandler', (request, _reply, done) => {
+    request.fields =
+      request.method === 'GET' || request.method === 'HEAD'
+        ? QueryFields(request.url)
+        : Array.isArray(request.body)
+          ? (request.body as [string, string][])
+          : [];
+    done();
+  });
+
+  if (settings.testControls) {
+    const controls = CreateControls();
+    InstallTestHooks(app, ctx, controls);
+    TestControlRoutes(app, ctx, controls);
+  }
+
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Cache-Control')) {
+      const form = request.routeOptions.config.form;
+      const type = String(reply.getHeader('Content-Type') ?? '');
+      if (form?.kind === 'xml' || form?.kind === 'json' || request.url.startsWith('/__test/')) {
+        reply.header('Cache-Control', 'no-store');
+      } else if (type.startsWith('text/html')) {
+        reply.header('Cache-Control', 'no-cache');
+      }
+    }
+    done(null, payload);
+  });
+
+  AuthRoutes(app, ctx);
+  LeagueApiRoutes(app, ctx);
+  ScoringRoutes(app, ctx);
+  NotificationRoutes(app, ctx);
+  SearchRoutes(app, ctx);
+  SiteRoutes(app, ctx);
+  ImageRoutes(app, ctx);
+  PageRoutes(app, ctx);
+
+  // The built app. The folder may appear later (npm run build), so it is looked up per request.
+  void app.register(fastifyStatic, {
+    root: settings.staticDir,
+    prefix: '/',
+    index: false,
+    extensions: ['html'],
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      // Built scripts and styles carry a content hash in their names; everything else is
+      // checked again on each use, pages above all.
+      const inside = path.relative(settings.staticDir, filePath).split(path.sep);
+      const hashed = inside[0] === 'assets' && !filePath.endsWith('.html');
+      res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
+  );
+  return app;
+}

@@ -1,0 +1,713 @@
+// The demo world's initial contents: members, accounts, leagues with their teams and rules, and
+// the demo member's contest entries. Everything here is deterministic; InitialWorld() builds a
+// fresh copy each time, so a reset can simply throw the old one away.
+import {
+  COMMISH_EMAIL,
+  COMMISH_PASSWORD,
+  COMMISH_USER_ID,
+  DEMO_NICKNAME,
+  DEMO_TEAMS,
+  DEMO_TIMEZONE,
+  DEMO_USER_ID,
+  LID_BB_ORRINDEL,
+  LID_BB_ROTO,
+  LID_BB_VICTORY,
+  LID_FB_COMMISH,
+  LID_FB_H2H,
+  LID_FB_MOCK,
+  LID_FB_PALVANE,
+  LID_FB_ROTO,
+  LID_FB_WEEKLY,
+  LID_HOSTILE,
+  LID_KB_DAILY,
+  LID_KB_H2H,
+  RIVAL_EMAIL,
+  RIVAL_PASSWORD,
+  RIVAL_USER_ID,
+  TID_HIDDEN,
+  VANDRAL_GAME_ID,
+} from './ids.ts';
+
+export type Sport = 'football' | 'baseball' | 'basketball';
+export const SPORTS: readonly Sport[] = ['football', 'baseball', 'basketball'];
+
+export function IsSport(value: string): value is Sport {
+  return value === 'football' || value === 'baseball' || value === 'basketball';
+}
+
+export interface Member {
+  id: number;
+  name: string;
+  nickname: string;
+  timezone: string;
+  stealth: boolean;
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  userId: number;
+}
+
+export interface Team {
+  id: number;
+  /** The owner's id within the league. */
+  uid: number;
+  name: string;
+  /** Empty, an address on the image host ("/imghost/..."), or whatever a member typed. */
+  logo: string;
+  ownerId: number;
+  abbr: string;
+  conferenceId: number;
+  hide: boolean;
+}
+
+export interface LeagueRules {
+  standings: 'head-to-head' | 'total-points' | 'rotisserie' | 'victory-points';
+  oneAndDone: boolean;
+  weeklyLineups: boolean;
+  standardRoster: boolean;
+  regularSeasonWeeks: number;
+  playoffWeeks: number;
+  playerPool: string;
+  tradePrivs: number;
+  tradeFuture: number;
+  waiverType: number;
+  draftStyle: number;
+  freeAgents: string;
+}
+
+/** How the week's fantasy games are drawn up. */
+export type ScheduleKind =
+  | 'single' // one round of pairings a week (an odd count gives one team a game against the average)
+  | 'double' // two rounds a week: every team plays twice
+  | 'average'; // one round, and every team also plays the league average
+
+export interface League {
+  id: number;
+  sport: Sport;
+  gameId: number;
+  gameName: string;
+  name: string;
+  logo: string;
+  entryFee: string;
+  commissionerId: number;
+  commissionerUid: number;
+  fantasyWeek: number;
+  nflWeek: number;
+  showRosters: boolean;
+  decimalScoring: boolean;
+  headerImage: string;
+  headerTextColor: string;
+  /** Absent: no attribute in the rules reply. */
+  leagueAlert?: string;
+  salaryCap: string;
+  dlMaxPlayers: number;
+  rosterMaxPlayers: number;
+  rosterPositions: string[];
+  tieBreakerManual: string;
+  rules: LeagueRules;
+  conferences: Record<number, string>;
+  teams: Team[];
+  schedule: ScheduleKind;
+  /** A league that the service runs day by day; nothing in the app treats it specially. */
+  daily: boolean;
+}
+
+export interface ContestEntry {
+  id: number;
+  gameId: number;
+  name: string;
+  logo: string;
+  team: Team;
+}
+
+export interface Unread {
+  total: number;
+  messageBoard: number;
+}
+
+export interface WorldData {
+  members: Map<number, Member>;
+  accounts: Account[];
+  leagues: League[];
+  contests: Map<number, ContestEntry[]>;
+  /** Unread counts by member, then by league id. */
+  unread: Map<number, Map<number, Unread>>;
+}
+
+const FIRST = [
+  'Avery',
+  'Blake',
+  'Casey',
+  'Devon',
+  'Emerson',
+  'Finley',
+  'Greer',
+  'Harper',
+  'Indy',
+  'Jordan',
+  'Kendall',
+  'Logan',
+  'Morgan',
+  'Noel',
+  'Oakley',
+  'Parker',
+  'Quinn',
+  'Reese',
+  'Sawyer',
+  'Tatum',
+  'Rowan',
+  'Vale',
+  'Wren',
+  'Yael',
+  'Zion',
+];
+const LAST = [
+  'Ashdown',
+  'Brightwater',
+  'Calloway',
+  'Dunmore',
+  'Ellery',
+  'Farrow',
+  'Galloway',
+  'Hartwell',
+  'Ivesdale',
+  'Jessop',
+  'Kingsley',
+  'Lockhart',
+  'Merriman',
+  'Northcott',
+  'Oldfield',
+  'Penhale',
+  'Quarrie',
+  'Radley',
+  'Stanwick',
+  'Thorne',
+  'Underhill',
+  'Varley',
+  'Whitlock',
+  'Yardley',
+];
+const PLACES = [
+  'Harbor',
+  'Granite',
+  'Riverside',
+  'Summit',
+  'Lakeside',
+  'Ironwood',
+  'Cedar',
+  'Maple',
+  'Copper',
+  'Northgate',
+  'Silver',
+  'Oakridge',
+  'Bayview',
+  'Highland',
+  'Stonebridge',
+  'Westfield',
+];
+const MASCOTS: Record<Sport, string[]> = {
+  football: [
+    'Hawks',
+    'Grizzlies',
+    'Rams',
+    'Comets',
+    'Wolves',
+    'Titans',
+    'Bison',
+    'Stallions',
+    'Owls',
+    'Chargers',
+    'Foxes',
+    'Ravens',
+    'Pioneers',
+    'Thunder',
+  ],
+  baseball: [
+    'Sluggers',
+    'Aces',
+    'Mariners',
+    'Pilots',
+    'Sox',
+    'Barons',
+    'Robins',
+    'Drifters',
+    'Knights',
+    'Herons',
+    'Clippers',
+    'Miners',
+    'Rockets',
+    'Kings',
+  ],
+  basketball: [
+    'Hoopers',
+    'Blaze',
+    'Storm',
+    'Jets',
+    'Flyers',
+    'Express',
+    'Dunkers',
+    'Sparks',
+    'Royals',
+    'Vipers',
+    'Stars',
+    'Breakers',
+    'Falcons',
+    'Giants',
+  ],
+};
+
+/** Ids of the generated members who own teams in the ordinary leagues. */
+const POOL_FIRST_ID = 5010;
+const POOL_SIZE = 40;
+/** Ids of the members of the hostile league. */
+const HOSTILE_FIRST_ID = 5901;
+
+// Texts typed by members of the hostile league. They must reach every screen as plain text.
+const HOSTILE_TEAM_NAMES = [
+  '<img src=x onerror=alert(1)>', // the demo member's team
+  '"><svg onload=alert(2)>',
+  'Bulls &amp; Bears',
+  'The Extraordinarily Long-Named Fantasy Football Franchise Of The Northern Lakeshore Region',
+  "</team><team team-id='0'>",
+  '<script>alert(11)</script>',
+  'O\'Brien\'s "Best" <Team>',
+  '&lt;b&gt;Not Bold&lt;/b&gt;',
+  '<a href="javascript:alert(12)">Click</a>',
+  '{{constructor.constructor("alert(13)")()}}',
+  '${alert(14)}',
+  '<style>body{display:none}</style>',
+];
+const HOSTILE_MEMBER_NAMES: [string, string][] = [
+  ['<b onmouseover=alert(7)>Bold Owner</b>', '"><img src=x onerror=alert(8)>'],
+  ['Tom &amp; Jerry', '<svg/onload=alert(9)>'],
+  ['</td><td>Owner', 'nick&amp;name'],
+  ['<iframe src="javascript:alert(10)">', "'; alert(15); '"],
+  ['A very, very, very long owner name that goes on and on well past eighty characters', 'LongNick'],
+  ['&#60;script&#62;', '<u>under</u>'],
+  ['Owner <script>', 'javascript:alert(16)'],
+  ['"quoted"', '<!-- comment -->'],
+  ['Zed\u202eevil', '<marquee>nick</marquee>'],
+  ['<img src=1 onerror=alert(17)>', '<b>nick</b>'],
+  ['Plain Owner', 'PlainNick'],
+];
+
+function Abbr(name: string): string {
+  const words = name.split(/\s+/).filter((w) => /^[A-Za-z]/.test(w));
+  let abbr = words.map((w) => w[0] ?? '').join('');
+  const last = words[words.length - 1] ?? '';
+  if (abbr.length < 3) abbr = (abbr.slice(0, -1) + last.slice(0, 4 - abbr.length)).slice(0, 3);
+  return abbr.toUpperCase().slice(0, 4);
+}
+
+function Rules(overrides: Partial<LeagueRules>): LeagueRules {
+  return {
+    standings: 'head-to-head',
+    oneAndDone: false,
+    weeklyLineups: false,
+    standardRoster: true,
+    regularSeasonWeeks: 13,
+    playoffWeeks: 3,
+    playerPool: 'single',
+    tradePrivs: 1,
+    tradeFuture: 0,
+    waiverType: 0,
+    draftStyle: 0,
+    freeAgents: 'open',
+    ...overrides,
+  };
+}
+
+interface LeagueSpec {
+  id: number;
+  sport: Sport;
+  gameId: number;
+  gameName: string;
+  name: string;
+  teamIds: number[];
+  fantasyWeek: number;
+  rules: Partial<LeagueRules>;
+  /** Team ids that have no logo of their own. */
+  noLogo?: number[];
+  commissionerId?: number;
+  extra?: Partial<League>;
+}
+
+const FOOTBALL_POSITIONS = ['QB', 'RB', 'RB', 'WR', 'WR', 'TE', 'FLEX', 'K', 'DEF'];
+
+function Range(first: number, count: number): number[] {
+  return Array.from({ length: count }, (_, i) => first + i);
+}
+
+function PoolMember(n: number): number {
+  return POOL_FIRST_ID + (((n % POOL_SIZE) + POOL_SIZE) % POOL_SIZE);
+}
+
+function BuildLeague(spec: LeagueSpec, index: number): League {
+  const demoTid = DEMO_TEAMS[spec.id];
+  const mascots = MASCOTS[spec.sport];
+  const teams: Team[] = spec.teamIds.map((tid, i) => {
+    let ownerId = PoolMember(index * 7 + i);
+    if (tid === demoTid) ownerId = DEMO_USER_ID;
+    else if (i === 1) ownerId = RIVAL_USER_ID;
+    else if (i === 2 && index % 2 === 0) ownerId = COMMISH_USER_ID;
+    const name =
+      tid === demoTid && spec.id === LID_FB_H2H
+        ? 'Demo Dynasty'
+        : `${PLACES[(i + index * 3) % PLACES.length]} ${mascots[(i + index) % mascots.length]}`;
+    return {
+      id: tid,
+      uid: i + 1,
+      name,
+      logo: spec.noLogo?.includes(tid) ? '' : `/imghost/${spec.sport}/logos/team-${tid}.svg`,
+      ownerId,
+      abbr: Abbr(name),
+      conferenceId: 0,
+      hide: tid === TID_HIDDEN,
+    };
+  });
+  const commissionerId = spec.commissionerId ?? COMMISH_USER_ID;
+  const commissionerTeam = teams.find((t) => t.ownerId === commissionerId);
+  const rules = Rules({
+    ...(spec.sport === 'baseball' ? { regularSeasonWeeks: 22, playerPool: 'mixed' } : {}),
+    ...(spec.sport === 'basketball' ? { regularSeasonWeeks: 19, playerPool: 'all' } : {}),
+    ...spec.rules,
+  });
+  return {
+    id: spec.id,
+    sport: spec.sport,
+    gameId: spec.gameId,
+    gameName: spec.gameName,
+    name: spec.name,
+    logo: `/imghost/${spec.sport}/logos/league-${spec.id}.svg`,
+    entryFee: '0',
+    commissionerId,
+    commissionerUid: commissionerTeam ? commissionerTeam.uid : teams.length + 1,
+    fantasyWeek: spec.fantasyWeek,
+    nflWeek: spec.sport === 'football' ? Math.max(spec.fantasyWeek, 1) : 0,
+    showRosters: true,
+    decimalScoring: false,
+    headerImage: '',
+    headerTextColor: '',
+    salaryCap: '0',
+    dlMaxPlayers: 2,
+    rosterMaxPlayers: spec.sport === 'football' ? 16 : spec.sport === 'baseball' ? 25 : 13,
+    rosterPositions: spec.sport === 'football' ? [...FOOTBALL_POSITIONS] : [],
+    tieBreakerManual: '0',
+    rules,
+    conferences: {},
+    teams,
+    schedule: 'single',
+    daily: false,
+    ...spec.extra,
+  };
+}
+
+const LEAGUE_SPECS: LeagueSpec[] = [
+  {
+    id: LID_FB_H2H,
+    sport: 'football',
+    gameId: 10,
+    gameName: 'Custom League',
+    name: 'Gridiron Classic',
+    teamIds: [...Range(111, 11), 199],
+    fantasyWeek: 1,
+    rules: { playerPool: 'conference', tradePrivs: 1, tradeFuture: 1, waiverType: 0, draftStyle: 1 },
+    noLogo: [117, 120, 199],
+    commissionerId: RIVAL_USER_ID,
+    extra: { schedule: 'double', entryFee: '50.00' },
+  },
+  {
+    id: LID_FB_WEEKLY,
+    sport: 'football',
+    gameId: 12,
+    gameName: 'Salary Cap League',
+    name: 'Sunday Auction League',
+    teamIds: Range(211, 12),
+    fantasyWeek: 0,
+    rules: {
+      standings: 'total-points',
+      weeklyLineups: true,
+      standardRoster: false,
+      tradePrivs: 0,
+      waiverType: 3,
+      draftStyle: 2,
+    },
+    noLogo: [218],
+    extra: {
+      salaryCap: '200',
+      dlMaxPlayers: 0,
+      decimalScoring: true,
+      rosterPositions: ['QB', 'RB', 'RB', 'WR/TE', 'WR/TE', 'WR/TE', 'FLEX', 'K', 'D/ST'],
+      tieBreakerManual: '1',
+    },
+  },
+  {
+    id: LID_FB_ROTO,
+    sport: 'football',
+    gameId: 14,
+    gameName: 'Custom League',
+    name: 'One Shot Rotisserie',
+    teamIds: Range(311, 10),
+    fantasyWeek: 5,
+    rules: { standings: 'rotisserie', oneAndDone: true, tradePrivs: 2, waiverType: -1, draftStyle: 0 },
+    extra: { leagueAlert: '0', dlMaxPlayers: 0 },
+  },
+  {
+    id: LID_FB_COMMISH,
+    sport: 'football',
+    gameId: 100,
+    gameName: 'Commissioner League',
+    name: "Commissioner's Cup",
+    teamIds: Range(411, 10),
+    fantasyWeek: 3,
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 3 },
+    noLogo: [414],
+    commissionerId: DEMO_USER_ID,
+  },
+  {
+    id: LID_FB_MOCK,
+    sport: 'football',
+    gameId: 150,
+    gameName: 'Mock Draft',
+    name: 'Mock Draft Room 7',
+    teamIds: Range(511, 12),
+    fantasyWeek: 1,
+    rules: { tradePrivs: 3, waiverType: 0, draftStyle: 1 },
+  },
+  {
+    id: LID_HOSTILE,
+    sport: 'football',
+    gameId: 16,
+    gameName: 'Custom League',
+    name: '<img src=x onerror=alert(20)> League &amp; "Friends"',
+    teamIds: Range(611, 12),
+    fantasyWeek: 4,
+    rules: { tradePrivs: 1, waiverType: 5, draftStyle: 1 },
+    extra: {
+      headerImage: 'javascript:alert(4)',
+      headerTextColor: 'red;background:url(javascript:alert(3))',
+      logo: 'javascript:alert(5)',
+    },
+  },
+  {
+    id: LID_FB_PALVANE,
+    sport: 'football',
+    gameId: 610,
+    gameName: 'Palvane Pro League',
+    name: 'Palvane Pro League 12',
+    teamIds: Range(711, 12),
+    fantasyWeek: 6,
+    rules: { tradePrivs: 1, waiverType: 6, draftStyle: 0 },
+    extra: { entryFee: '100.00' },
+  },
+  {
+    id: LID_BB_ORRINDEL,
+    sport: 'baseball',
+    gameId: 4400,
+    gameName: 'Orrindel Playoff League',
+    name: 'Orrindel Summer Series',
+    teamIds: [...Range(31, 11), 99],
+    fantasyWeek: 21,
+    rules: { regularSeasonWeeks: 20, playoffWeeks: 3, tradePrivs: 1, waiverType: 0, draftStyle: 0 },
+    noLogo: [37, 99],
+    extra: { dlMaxPlayers: 3 },
+  },
+  {
+    id: LID_BB_ROTO,
+    sport: 'baseball',
+    gameId: 4010,
+    gameName: 'Custom League',
+    name: 'Diamond Rotisserie',
+    teamIds: Range(1011, 14),
+    fantasyWeek: 8,
+    rules: {
+      standings: 'rotisserie',
+      oneAndDone: true,
+      standardRoster: false,
+      tradePrivs: -1,
+      waiverType: 4,
+      draftStyle: 3,
+      freeAgents: 'commissioner-only',
+    },
+    noLogo: [1016, 1020],
+    extra: {
+      showRosters: false,
+      dlMaxPlayers: 0,
+      headerImage: '/imghost/baseball/headers/league-4102.svg',
+      headerTextColor: '#fdf6e3',
+    },
+  },
+  {
+    id: LID_BB_VICTORY,
+    sport: 'baseball',
+    gameId: 4012,
+    gameName: 'Custom League',
+    name: 'Victory Lane Baseball',
+    teamIds: Range(1111, 11),
+    fantasyWeek: 1,
+    rules: { standings: 'victory-points', tradePrivs: 2, waiverType: 5, draftStyle: 1 },
+    extra: { leagueAlert: 'Trade deadline is Friday at noon.', decimalScoring: true },
+  },
+  {
+    id: LID_KB_H2H,
+    sport: 'basketball',
+    gameId: 6010,
+    gameName: 'Custom League',
+    name: 'Hardwood Heroes',
+    teamIds: Range(2011, 10),
+    fantasyWeek: 1,
+    rules: { tradePrivs: 3, waiverType: 6, draftStyle: 1 },
+    noLogo: [2017],
+    extra: { schedule: 'average', dlMaxPlayers: 3 },
+  },
+  {
+    id: LID_KB_DAILY,
+    sport: 'basketball',
+    gameId: 6012,
+    gameName: 'Daily League',
+    name: 'Full Court Points',
+    teamIds: Range(2111, 12),
+    fantasyWeek: 0,
+    rules: { standings: 'total-points', tradePrivs: 0, waiverType: 0, draftStyle: 2 },
+    extra: { daily: true, dlMaxPlayers: 0 },
+  },
+];
+
+function PoolMembers(): Member[] {
+  return Range(0, POOL_SIZE).map((n) => {
+    const first = FIRST[n % FIRST.length] ?? 'Sam';
+    const last = LAST[(n * 7) % LAST.length] ?? 'Smith';
+    return {
+      id: POOL_FIRST_ID + n,
+      name: `${first} ${last}`,
+      nickname: `${first}${last.slice(0, 1)}${10 + n}`,
+      timezone: ['ET', 'CT', 'MT', 'PT', 'AKT', 'HAT'][n % 6] ?? 'ET',
+      stealth: n % 9 === 4,
+    };
+  });
+}
+
+/** The hostile league: member-typed texts carry markup, script and entity look-alikes. */
+function MakeHostile(league: League, members: Map<number, Member>): void {
+  league.teams.forEach((team, i) => {
+    team.name = HOSTILE_TEAM_NAMES[i] ?? team.name;
+    team.abbr = i === 1 ? '<b>X' : team.abbr;
+    if (team.ownerId === DEMO_USER_ID) {
+      team.logo = 'javascript:alert(5)';
+      return;
+    }
+    const hostileId =
+      HOSTILE_FIRST_ID + ((i - 1 + HOSTILE_MEMBER_NAMES.length) % HOSTILE_MEMBER_NAMES.length);
+    team.ownerId = hostileId;
+  });
+  HOSTILE_MEMBER_NAMES.forEach(([name, nickname], i) => {
+    const id = HOSTILE_FIRST_ID + i;
+    members.set(id, { id, name, nickname, timezone: 'ET', stealth: false });
+  });
+  const commissioner = league.teams[3];
+  if (commissioner) {
+    league.commissionerId = commissioner.ownerId;
+    league.commissionerUid = commissioner.uid;
+  }
+}
+
+const CONTEST_NAMES: Record<number, string> = {
+  620: 'Pemrick Bowl Gelvan',
+  622: 'Pemrick Bowl Gelvan Late Games',
+  625: 'Super Gelvan',
+  710: 'Postseason Gelvan',
+  751: 'Ostrand Week 1',
+  752: 'Ostrand Week 2',
+  753: 'Ostrand Week 3',
+  [VANDRAL_GAME_ID]: 'Vandral',
+};
+
+function DemoContests(): Map<number, ContestEntry[]> {
+  const ids = [620, 620, 622, 625, 710, 751, 752, 753, VANDRAL_GAME_ID];
+  const entries = ids.map((id, i): ContestEntry => {
+    const tid = 90001 + i;
+    const name = `${DEMO_NICKNAME} ${i + 1}`;
+    return {
+      id,
+      gameId: id,
+      name: CONTEST_NAMES[id] ?? 'Contest',
+      logo: '',
+      team: {
+        id: tid,
+        uid: 1,
+        name,
+        logo: '',
+        ownerId: DEMO_USER_ID,
+        abbr: 'DC',
+        conferenceId: 0,
+        hide: false,
+      },
+    };
+  });
+  return new Map([[DEMO_USER_ID, entries]]);
+}
+
+function DemoUnread(): Map<number, Unread> {
+  const counts: [number, number, number][] = [
+    [LID_FB_H2H, 3, 2],
+    [LID_FB_ROTO, 1, 0],
+    [LID_FB_COMMISH, 2, 0],
+    [LID_FB_PALVANE, 4, 1],
+    [LID_HOSTILE, 6, 6],
+    [LID_BB_ORRINDEL, 5, 3],
+    [LID_BB_VICTORY, 2, 2],
+    [LID_KB_H2H, 1, 1],
+    [620, 1, 0],
+  ];
+  return new Map(counts.map(([lid, total, messageBoard]) => [lid, { total, messageBoard }]));
+}
+
+export function InitialWorld(demoEmail: string, demoPassword: string): WorldData {
+  const members = new Map<number, Member>();
+  members.set(DEMO_USER_ID, {
+    id: DEMO_USER_ID,
+    name: 'Dana Demo',
+    nickname: DEMO_NICKNAME,
+    timezone: DEMO_TIMEZONE,
+    stealth: false,
+  });
+  members.set(RIVAL_USER_ID, {
+    id: RIVAL_USER_ID,
+    name: 'Riley Rivers',
+    nickname: 'RivalRex',
+    timezone: 'CT',
+    stealth: false,
+  });
+  members.set(COMMISH_USER_ID, {
+    id: COMMISH_USER_ID,
+    name: 'Cameron Chase',
+    nickname: 'TheCommish',
+    timezone: 'PT',
+    stealth: true,
+  });
+  for (const m of PoolMembers()) members.set(m.id, m);
+
+  const leagues = LEAGUE_SPECS.map((spec, i) => BuildLeague(spec, i));
+  const h2h = leagues.find((l) => l.id === LID_FB_H2H);
+  if (h2h) {
+    h2h.conferences = { 5: 'Lakeshore Conference', 6: 'Prairie Conference' };
+    // The demo team's half of the league is conference 5.
+    h2h.teams.forEach((t, i) => (t.conferenceId = i < h2h.teams.length / 2 ? 5 : 6));
+  }
+  const hostile = leagues.find((l) => l.id === LID_HOSTILE);
+  if (hostile) MakeHostile(hostile, members);
+
+  return {
+    members,
+    accounts: [
+      { email: demoEmail, password: demoPassword, userId: DEMO_USER_ID },
+      { email: RIVAL_EMAIL, password: RIVAL_PASSWORD, userId: RIVAL_USER_ID },
+      { email: COMMISH_EMAIL, password: COMMISH_PASSWORD, userId: COMMISH_USER_ID },
+    ],
+    leagues,
+    contests: DemoContests(),
+    unread: new Map([[DEMO_USER_ID, DemoUnread()]]),
+  };
+}
