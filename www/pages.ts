@@ -3,6 +3,9 @@
 // share a controller and a markup function; the sport goes into the body's data attributes.
 import type { Sport } from './shared/vemo-app/tables.ts';
 import { LeagueHomeMarkup } from './screens/home/league-home.markup.ts';
+import { HomeMarkup } from './screens/home/home.markup.ts';
+import { LandingMarkup } from './screens/landing/landing.markup.ts';
+import { RgMarkup } from './screens/rg/rg.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
 
@@ -29,6 +32,9 @@ const SPORT_TITLES: Record<Sport, string> = {
 };
 
 export const PAGES: readonly PageEntry[] = [
+  { file: 'app-landing', screen: 'screens/landing/landing.ts', kind: 'landing', sport: '', title: 'Velbrix Fantasy Sports', body: LandingMarkup },
+  { file: 'app-home', screen: 'screens/home/home.ts', kind: 'home', sport: '', title: 'My Leagues', body: HomeMarkup },
+  { file: 'app-rg', screen: 'screens/rg/rg.ts', kind: 'generic', sport: '', title: 'Responsible Gaming', body: RgMarkup },
   ...SPORTS.map(
     (sport): PageEntry => ({
       file: `app-${sport}-home`,

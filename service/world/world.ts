@@ -256,7 +256,16 @@ export function CreateWorld(options: WorldOptions) {
     return false;
   }
 
+  /**
+   * The world's current data, for the modules that extend the world (accounts, league admin).
+   * Reset() replaces the whole object, so state kept per data object resets with it.
+   */
+  function Data(): WorldData {
+    return data;
+  }
+
   return {
+    Data,
     Now,
     SetNow,
     Advance,

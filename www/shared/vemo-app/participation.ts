@@ -1,7 +1,7 @@
 // The participation record: the member's login state and cached copy of who they are and in
 // which leagues and contests they take part, kept whole under one storage key.
 import { Now } from '../vemo-common/clock.ts';
-import { GetStoredJson } from '../vemo-common/storage.ts';
+import { GetStoredJson, SetStoredText } from '../vemo-common/storage.ts';
 import { Field, Flag, IsDict, List, Num, Text, type Dict } from '../vemo-common/reading.ts';
 import { PARTICIPATION_KEY } from './tables.ts';
 
@@ -97,4 +97,9 @@ export function GetParticipation(): ParticipationRecord | undefined {
 /** Logged in: a record is stored and its 394 days end strictly after now. */
 export function IsLoggedIn(record: ParticipationRecord | undefined = GetParticipation(), now = Now()): boolean {
   return record?.cache_time !== undefined && record.cache_time + LOGIN_LIFETIME_MS > now;
+}
+
+/** Stores a reply of the service as the record, stamped with the moment it was stored. */
+export function StoreParticipationRecord(reply: Dict, now = Now()): void {
+  SetStoredText(PARTICIPATION_KEY, JSON.stringify({ ...reply, cache_time: now }));
 }

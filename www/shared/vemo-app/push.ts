@@ -5,3 +5,8 @@
 export function SetupPushNotifications(): void {
   // Nothing to set up yet.
 }
+
+/** Sends the push registration id to the service; nothing to send until push is set up. */
+export function SendRegIdToServer(): void {
+  // Nothing to send yet.
+}

@@ -1,0 +1,6 @@
+// Markup of app-home, built at build time from the app's own fixed texts.
+import type { PageEntry } from '../../pages.ts';
+
+export function HomeMarkup(_page: PageEntry): string {
+  return '<main class="container main-container"><p>Coming soon.</p></main>';
+}

@@ -1,0 +1,2 @@
+// app-home.
+import '../../styles/app.scss';

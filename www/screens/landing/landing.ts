@@ -1,0 +1,2 @@
+// app-landing.
+import '../../styles/app.scss';

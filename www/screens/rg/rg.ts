@@ -1,0 +1,2 @@
+// app-rg.
+import '../../styles/app.scss';
