@@ -4,9 +4,18 @@ import globals from 'globals';
 
 // Markup reaches the page only through lit-html templates and the one sanitising helper.
 const noRawMarkup = [
-  { selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]", message: 'Use lit-html or SetServiceMarkup.' },
-  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Use lit-html or SetServiceMarkup.' },
-  { selector: "CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]", message: 'No document.write.' },
+  {
+    selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
+    message: 'Use lit-html or SetServiceMarkup.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: 'Use lit-html or SetServiceMarkup.',
+  },
+  {
+    selector: "CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]",
+    message: 'No document.write.',
+  },
 ];
 
 export default tseslint.config(
@@ -24,7 +33,11 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': [
         'error',
         { selector: 'function', format: ['PascalCase', 'camelCase'] },
-        { selector: 'variable', format: ['camelCase', 'snake_case', 'UPPER_CASE', 'PascalCase'], leadingUnderscore: 'allow' },
+        {
+          selector: 'variable',
+          format: ['camelCase', 'snake_case', 'UPPER_CASE', 'PascalCase'],
+          leadingUnderscore: 'allow',
+        },
         { selector: 'typeLike', format: ['PascalCase'] },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -32,7 +45,14 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...noRawMarkup],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'lit-html/directives/unsafe-html.js', message: 'Service markup goes through SetServiceMarkup.' }] },
+        {
+          paths: [
+            {
+              name: 'lit-html/directives/unsafe-html.js',
+              message: 'Service markup goes through SetServiceMarkup.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -40,7 +60,11 @@ export default tseslint.config(
     files: ['www/**/*.ts'],
     ignores: ['www/shared/vemo-app/transport.ts', 'www/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Every request goes through the service client.' }, { name: 'XMLHttpRequest', message: 'Every request goes through the service client.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Every request goes through the service client.' },
+        { name: 'XMLHttpRequest', message: 'Every request goes through the service client.' },
+      ],
     },
   },
   {

@@ -19,7 +19,15 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: here,
     publicDir: path.join(root, 'public'),
-    plugins: [PagesPlugin({ root, copyDirs: ['img'], pages: PAGES, connectSources: origins, imageSources: [...origins, 'https:', 'http:'] })],
+    plugins: [
+      PagesPlugin({
+        root,
+        copyDirs: ['img'],
+        pages: PAGES,
+        connectSources: origins,
+        imageSources: [...origins, 'https:', 'http:'],
+      }),
+    ],
     build: {
       outDir: path.join(here, 'dist', 'www'),
       emptyOutDir: true,
@@ -31,12 +39,22 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       // The dev server shows the app; every service path goes to the stand-in.
       proxy: Object.fromEntries(
-        ['^/(site|daily|football|baseball|basketball)/', '^/imghost/', '^/api-site\\.php', '^/(lost-password|terms)'].map(
-          (p) => [p, { target: standIn, changeOrigin: false }],
-        ),
+        [
+          '^/(site|daily|football|baseball|basketball)/',
+          '^/imghost/',
+          '^/api-site\\.php',
+          '^/(lost-password|terms)',
+        ].map((p) => [p, { target: standIn, changeOrigin: false }]),
       ),
     },
-    css: { preprocessorOptions: { scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] } } },
+    css: {
+      preprocessorOptions: {
+        scss: {
+          quietDeps: true,
+          silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'],
+        },
+      },
+    },
     test: {
       root: here,
       include: ['www/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],

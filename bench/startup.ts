@@ -53,10 +53,17 @@ async function Main(): Promise<void> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  const browser = await chromium.launch({ executablePath: ChromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: ChromiumPath(),
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
   const floor = ROUND_TRIPS * RTT_MS;
-  console.log(`League home start-up: ${RTT_MS} ms round trip, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs`);
-  console.log(`floor: ${ROUND_TRIPS} round trips = ${floor} ms; aim: within ${(floor * 1.25).toFixed(0)} ms, at most 60 KB gzip script\n`);
+  console.log(
+    `League home start-up: ${RTT_MS} ms round trip, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs`,
+  );
+  console.log(
+    `floor: ${ROUND_TRIPS} round trips = ${floor} ms; aim: within ${(floor * 1.25).toFixed(0)} ms, at most 60 KB gzip script\n`,
+  );
   console.log('page                      median ms   x floor   script gz   style gz');
   try {
     const homes = DemoLeagueHomes(app.world, origin);
@@ -68,7 +75,12 @@ async function Main(): Promise<void> {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.enable');
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT_MS, downloadThroughput: -1, uploadThroughput: -1 });
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: RTT_MS,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.goto(home.href, { waitUntil: 'commit' });
         // A plain text, so that nothing of this module's compiled helpers goes into the page.

@@ -72,7 +72,9 @@ export function PagesPlugin(opts: PagesPluginOptions): Plugin {
             input: {
               ...Object.fromEntries(opts.pages.map((p) => [p.file, path.join(opts.root, `${p.file}.html`)])),
               ...Object.fromEntries(
-                opts.pages.filter((p) => p.early).map((p) => [`early-${path.basename(p.early!, '.ts')}`, path.join(opts.root, p.early!)]),
+                opts.pages
+                  .filter((p) => p.early)
+                  .map((p) => [`early-${path.basename(p.early!, '.ts')}`, path.join(opts.root, p.early!)]),
               ),
             },
           },
@@ -104,7 +106,9 @@ export function PagesPlugin(opts: PagesPluginOptions): Plugin {
         const page = byPath.get(ctx.filename);
         if (!page?.early) return html;
         const module = path.join(opts.root, page.early);
-        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === module);
+        const chunk = Object.values(ctx.bundle).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === module,
+        );
         if (!chunk || chunk.type !== 'chunk') return html;
         // Module scripts run in document order: the early one goes first, so that its request
         // leaves before the page's own (larger) script is evaluated.

@@ -16,7 +16,13 @@ export interface StandIn {
 export interface Participation {
   session: { id: string; timestamp: unknown };
   user: { id: number; nickname: string };
-  leagues: Array<{ id: number; sport: string; game_id: number; name: string; team?: { id: number; uid: number; name: string } }>;
+  leagues: Array<{
+    id: number;
+    sport: string;
+    game_id: number;
+    name: string;
+    team?: { id: number; uid: number; name: string };
+  }>;
 }
 
 interface TestFixtures {

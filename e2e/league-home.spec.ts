@@ -14,44 +14,131 @@ import {
 import type { Page } from '@playwright/test';
 
 async function VisibleMenu(page: Page): Promise<string[]> {
-  return (await page.locator('.league-menu a.menu-link:visible').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+  return (await page.locator('.league-menu a.menu-link:visible').allTextContents()).map((t) =>
+    t.replace(/\s+/g, ' ').trim(),
+  );
 }
 
 async function Target(page: Page, selector: string): Promise<string | null> {
   return page.locator(selector).first().getAttribute('href');
 }
 
-const STARTUP_ORDER = ['shell-ready', 'league-start', 'header', 'footer', 'rules-sent', 'rules-in', 'context', 'team-header', 'page-data-loaded'];
+const STARTUP_ORDER = [
+  'shell-ready',
+  'league-start',
+  'header',
+  'footer',
+  'rules-sent',
+  'rules-in',
+  'context',
+  'team-header',
+  'page-data-loaded',
+];
 
 test.describe('league home of each sport', () => {
   for (const [sport, lid, menu] of [
-    ['football', LID_FB_H2H, ['Scoreboard', 'Gamecast', 'Standings', 'Schedule', 'Messages', 'Commish Note', 'My Lineup', 'Injury List', 'Add Players', 'Watch List', 'Trades', 'Player Notes', 'NFL Scores', 'Draft', 'Full Website']],
-    ['baseball', LID_BB_VICTORY, ['Scoreboard', 'Standings', 'Messages', 'MLB Scores', 'Full League', 'My Lineup', 'Injury List', 'Add Players', 'Watch List', 'Trades', 'Player Notes', 'Draft']],
-    ['basketball', LID_KB_H2H, ['Scoreboard', 'Standings', 'Messages', 'NBA Scores', 'Full League', 'My Lineup', 'Injury List', 'Add Players', 'Watch List', 'Trades', 'Player Notes']],
+    [
+      'football',
+      LID_FB_H2H,
+      [
+        'Scoreboard',
+        'Gamecast',
+        'Standings',
+        'Schedule',
+        'Messages',
+        'Commish Note',
+        'My Lineup',
+        'Injury List',
+        'Add Players',
+        'Watch List',
+        'Trades',
+        'Player Notes',
+        'NFL Scores',
+        'Draft',
+        'Full Website',
+      ],
+    ],
+    [
+      'baseball',
+      LID_BB_VICTORY,
+      [
+        'Scoreboard',
+        'Standings',
+        'Messages',
+        'MLB Scores',
+        'Full League',
+        'My Lineup',
+        'Injury List',
+        'Add Players',
+        'Watch List',
+        'Trades',
+        'Player Notes',
+        'Draft',
+      ],
+    ],
+    [
+      'basketball',
+      LID_KB_H2H,
+      [
+        'Scoreboard',
+        'Standings',
+        'Messages',
+        'NBA Scores',
+        'Full League',
+        'My Lineup',
+        'Injury List',
+        'Add Players',
+        'Watch List',
+        'Trades',
+        'Player Notes',
+      ],
+    ],
   ] as const) {
-    test(`${sport}: starts in order and shows its team, league, menu and footer`, async ({ page, demo, standIn }) => {
+    test(`${sport}: starts in order and shows its team, league, menu and footer`, async ({
+      page,
+      demo,
+      standIn,
+    }) => {
       await StoreParticipation(page, demo);
       await page.goto(LeagueHomeAddress(demo, lid));
       const league = demo.leagues.find((l) => l.id === lid)!;
       await expect(page.locator('#team-name')).toHaveText(league.team!.name);
       await expect(page.locator('#league-name')).toHaveText(league.name);
-      const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name.replace('vmq:', '')));
+      const marks = await page.evaluate(() =>
+        performance.getEntriesByType('mark').map((m) => m.name.replace('vmq:', '')),
+      );
       expect(marks).toEqual(STARTUP_ORDER);
       expect(await VisibleMenu(page)).toEqual(menu);
 
       const head = `SID=${demo.session.id}&LID=${lid}&UID=${league.team!.uid}&TID=${league.team!.id}`;
       await expect(page.locator('.vmq-footer .selected-nav')).toHaveText('Home');
-      expect(await page.locator('.vmq-footer a').allTextContents()).toEqual(['Lineup', 'Scores', 'Notes', 'Msgs']);
+      expect(await page.locator('.vmq-footer a').allTextContents()).toEqual([
+        'Lineup',
+        'Scores',
+        'Notes',
+        'Msgs',
+      ]);
       expect(await Target(page, '.vmq-footer .lineup-url')).toBe(`app-${sport}-lineup.html?${head}&FWK=1`);
-      expect(await Target(page, '.vmq-footer .player-notes-url')).toBe(`app-${sport}-player-notes.html?${head}`);
+      expect(await Target(page, '.vmq-footer .player-notes-url')).toBe(
+        `app-${sport}-player-notes.html?${head}`,
+      );
       expect(await Target(page, '.vmq-footer .messages-url')).toBe(`app-${sport}-messages.html?${head}`);
       expect(await Target(page, '.league-menu .standings-url')).toBe(`app-${sport}-standings.html?${head}`);
-      expect(await Target(page, '.league-menu .web-home-url')).toBe(`/${sport}/${sport}-home.php?LID=${lid}&UID=${league.team!.uid}`);
+      expect(await Target(page, '.league-menu .web-home-url')).toBe(
+        `/${sport}/${sport}-home.php?LID=${lid}&UID=${league.team!.uid}`,
+      );
 
       const asked = (await RequestLog(standIn)).filter((r) => r.path === `/${sport}/api-${sport}.php`);
       expect(asked).toHaveLength(1);
       const rules = asked[0];
-      expect(rules?.fields.map(([n]) => n)).toEqual(['LID', 'SESSIONID', 'APIKEY', 'DEVICE', 'TM1', 'ACTION']);
+      expect(rules?.fields.map(([n]) => n)).toEqual([
+        'LID',
+        'SESSIONID',
+        'APIKEY',
+        'DEVICE',
+        'TM1',
+        'ACTION',
+      ]);
       expect(rules?.fields.at(-1)).toEqual(['ACTION', sport === 'football' ? 'league' : 'rules']);
     });
   }
@@ -62,30 +149,51 @@ test.describe('league home of each sport', () => {
         lid: LID_FB_H2H,
         shown: ['Trades', 'Injury List', 'Draft', 'Add Players', 'Watch List'],
         hidden: ['Auction'],
-        targets: { '.draft-url': (h: string) => `app-draft.html?${h}&CID=5&SPORT=football`, '.league-menu .add-players-url': (h: string) => `app-football-add-players.html?${h}&CID=5` },
+        targets: {
+          '.draft-url': (h: string) => `app-draft.html?${h}&CID=5&SPORT=football`,
+          '.league-menu .add-players-url': (h: string) => `app-football-add-players.html?${h}&CID=5`,
+        },
       },
       {
         lid: LID_FB_WEEKLY,
         shown: ['Auction'],
         hidden: ['Trades', 'Injury List', 'Draft', 'Add Players'],
-        targets: { '.league-menu .lineup-url': (h: string) => `app-football-roster.html?${h}&FWK=0`, '.vmq-footer .lineup-url': (h: string) => `app-football-roster.html?${h}&FWK=0` },
+        targets: {
+          '.league-menu .lineup-url': (h: string) => `app-football-roster.html?${h}&FWK=0`,
+          '.vmq-footer .lineup-url': (h: string) => `app-football-roster.html?${h}&FWK=0`,
+        },
       },
-      { lid: LID_FB_ROTO, shown: ['Trades'], hidden: ['Add Players', 'Watch List', 'Draft', 'Auction', 'Injury List'], targets: {} },
+      {
+        lid: LID_FB_ROTO,
+        shown: ['Trades'],
+        hidden: ['Add Players', 'Watch List', 'Draft', 'Auction', 'Injury List'],
+        targets: {},
+      },
       {
         lid: LID_BB_ORRINDEL,
         shown: ['Trades', 'Injury List'],
         hidden: ['Draft'],
         targets: {
-          '.vmq-footer .scoreboard-url': (h: string) => `app-baseball-gamecast.html?${h}&TM1=${DEMO_TEAMS[LID_BB_ORRINDEL]}`,
-          '.league-menu .scoreboard-url': (h: string) => `app-baseball-gamecast.html?${h}&TM1=${DEMO_TEAMS[LID_BB_ORRINDEL]}`,
+          '.vmq-footer .scoreboard-url': (h: string) =>
+            `app-baseball-gamecast.html?${h}&TM1=${DEMO_TEAMS[LID_BB_ORRINDEL]}`,
+          '.league-menu .scoreboard-url': (h: string) =>
+            `app-baseball-gamecast.html?${h}&TM1=${DEMO_TEAMS[LID_BB_ORRINDEL]}`,
         },
       },
-      { lid: LID_BB_ROTO, shown: ['My Lineup'], hidden: ['Trades', 'Add Players', 'Watch List', 'Injury List'], targets: {} },
+      {
+        lid: LID_BB_ROTO,
+        shown: ['My Lineup'],
+        hidden: ['Trades', 'Add Players', 'Watch List', 'Injury List'],
+        targets: {},
+      },
       {
         lid: LID_KB_DAILY,
         shown: ['Auction'],
         hidden: ['Trades', 'Injury List'],
-        targets: { '.vmq-footer .scoreboard-url': (h: string) => `app-basketball-gamecast.html?${h}&TM1=${DEMO_TEAMS[LID_KB_DAILY]}` },
+        targets: {
+          '.vmq-footer .scoreboard-url': (h: string) =>
+            `app-basketball-gamecast.html?${h}&TM1=${DEMO_TEAMS[LID_KB_DAILY]}`,
+        },
       },
     ];
     for (const c of cases) {
@@ -102,7 +210,10 @@ test.describe('league home of each sport', () => {
     }
   });
 
-  test('the alert row shows for an alert, "0" included, and leads to the league web site', async ({ page, demo }) => {
+  test('the alert row shows for an alert, "0" included, and leads to the league web site', async ({
+    page,
+    demo,
+  }) => {
     await page.goto(LeagueHomeAddress(demo, LID_FB_ROTO));
     await expect(page.locator('#league-alert')).toBeVisible();
     await page.goto(LeagueHomeAddress(demo, LID_FB_H2H));
@@ -110,7 +221,10 @@ test.describe('league home of each sport', () => {
     await expect(page.locator('#league-alert')).toBeHidden();
   });
 
-  test('a menu link opens its page; the back arrow leads to the league page opened before', async ({ page, demo }) => {
+  test('a menu link opens its page; the back arrow leads to the league page opened before', async ({
+    page,
+    demo,
+  }) => {
     const first = LeagueHomeAddress(demo, LID_FB_H2H);
     await page.goto(first);
     await expect(page.locator('#team-name')).not.toBeEmpty();
@@ -129,9 +243,15 @@ test.describe('league home of each sport', () => {
 });
 
 test.describe('failures of the rules request', () => {
-  test('status 606 removes the participation record and leads to the home screen', async ({ page, demo, standIn }) => {
+  test('status 606 removes the participation record and leads to the home screen', async ({
+    page,
+    demo,
+    standIn,
+  }) => {
     await StoreParticipation(page, demo);
-    await page.route('**/app-home.html', (route) => route.fulfill({ contentType: 'text/html', body: '<title>home</title><h1>home</h1>' }));
+    await page.route('**/app-home.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>home</title><h1>home</h1>' }),
+    );
     await standIn.control('next', { path: '/baseball/api-baseball.php', status: 606 });
     await page.goto(LeagueHomeAddress(demo, LID_BB_VICTORY));
     const dialog = page.locator('#dialog-message');
@@ -150,10 +270,17 @@ test.describe('failures of the rules request', () => {
     await expect(page.locator('#dialog-message #msg-button')).toHaveText('OK');
   });
 
-  test('a dropped connection leaves the menu as the address set it, without a dialog', async ({ page, demo, standIn }) => {
+  test('a dropped connection leaves the menu as the address set it, without a dialog', async ({
+    page,
+    demo,
+    standIn,
+  }) => {
     await standIn.control('next', { path: '/football/api-football.php', drop: true });
     await page.goto(LeagueHomeAddress(demo, LID_FB_H2H));
-    await expect(page.locator('.league-menu .standings-url')).toHaveAttribute('href', /app-football-standings\.html\?SID=/);
+    await expect(page.locator('.league-menu .standings-url')).toHaveAttribute(
+      'href',
+      /app-football-standings\.html\?SID=/,
+    );
     await page.waitForTimeout(300);
     await expect(page.locator('#dialog-message')).toHaveCount(0);
     await expect(page.locator('#team-name')).toBeEmpty();
@@ -166,8 +293,17 @@ test.describe('the hostile league', () => {
     const league = demo.leagues.find((l) => l.id === LID_HOSTILE)!;
     await expect(page.locator('#league-name')).toHaveText(league.name);
     await expect(page.locator('#team-name')).toHaveText(league.team!.name);
-    expect(await page.locator('header img:not(#team-logo):not(.back-arrow):not([class^="service-logo"]), header svg').count()).toBe(0);
-    const style = await page.locator('#football').evaluate((el) => ({ bg: el.style.backgroundImage, color: document.getElementById('team-name')!.style.color }));
+    expect(
+      await page
+        .locator('header img:not(#team-logo):not(.back-arrow):not([class^="service-logo"]), header svg')
+        .count(),
+    ).toBe(0);
+    const style = await page
+      .locator('#football')
+      .evaluate((el) => ({
+        bg: el.style.backgroundImage,
+        color: document.getElementById('team-name')!.style.color,
+      }));
     expect(style).toEqual({ bg: '', color: '' });
     const logo = await page.locator('#team-logo').getAttribute('src');
     expect(logo ?? '').not.toMatch(/^javascript:/i);

@@ -4,7 +4,9 @@ import { html, type TemplateResult } from 'lit-html';
 
 function tab(cls: string, icon: string, label: string): TemplateResult {
   return html`<li class="nav-tab">
-    <a class=${cls}><i class="icon icon-${icon}" aria-hidden="true"></i><span class="nav-text">${label}</span></a>
+    <a class=${cls}
+      ><i class="icon icon-${icon}" aria-hidden="true"></i><span class="nav-text">${label}</span></a
+    >
   </li>`;
 }
 

@@ -81,7 +81,8 @@ export function CreateEmulatedPlatform(kind: EmulatedKind): Platform {
 
   window.vemoPhone = {
     kind,
-    notify: (message, foreground = false, title) => push.deliver({ message, foreground, ...(title ? { title } : {}) }),
+    notify: (message, foreground = false, title) =>
+      push.deliver({ message, foreground, ...(title ? { title } : {}) }),
     pressBack: () => {
       if (backHandlers.length === 0) history.back();
       else backHandlers.forEach((h) => h());
@@ -100,7 +101,8 @@ export function CreateEmulatedPlatform(kind: EmulatedKind): Platform {
         started = true;
         // The bridge reports ready shortly after the document has loaded, as a phone does.
         const fire = (): void => void setTimeout(() => queue.fire(), 0);
-        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true });
+        if (document.readyState === 'loading')
+          document.addEventListener('DOMContentLoaded', fire, { once: true });
         else fire();
       }
     },

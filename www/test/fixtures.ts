@@ -22,8 +22,10 @@ export function LoadPageBody(file: string): PageEntry {
 /** A league page with its header and footer already in (as after the fragment loads). */
 export function LoadLeaguePage(file: string): PageEntry {
   const page = LoadPageBody(file);
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.include-header'))) render(LeagueHeader(page.sport), el);
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.include-footer'))) render(LeagueFooter(), el);
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.include-header')))
+    render(LeagueHeader(page.sport), el);
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.include-footer')))
+    render(LeagueFooter(), el);
   return page;
 }
 
@@ -50,7 +52,9 @@ export function RulesXml(f: RulesFixture = {}): Document {
     })
     .join('');
   const leagueRules =
-    f.leagueRules === null ? '' : `<league-rules${attrs({ 'fantasy-week': '1', 'league-name': 'Test League', 'show-rosters': 'true', ...f.leagueRules })}/>`;
+    f.leagueRules === null
+      ? ''
+      : `<league-rules${attrs({ 'fantasy-week': '1', 'league-name': 'Test League', 'show-rosters': 'true', ...f.leagueRules })}/>`;
   const teams = (f.teams ?? [{ 'team-id': '4', 'team-name': 'My Team', logo: '', 'conference-id': '0' }])
     .map((t) => `<team${attrs(t)}/>`)
     .join('');

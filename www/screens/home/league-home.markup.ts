@@ -14,7 +14,11 @@ interface MenuItem {
   badge?: boolean;
 }
 
-const SCORES_LABEL: Record<string, string> = { baseball: 'MLB Scores', basketball: 'NBA Scores', football: 'NFL Scores' };
+const SCORES_LABEL: Record<string, string> = {
+  baseball: 'MLB Scores',
+  basketball: 'NBA Scores',
+  football: 'NFL Scores',
+};
 
 function leftColumn(sport: string): MenuItem[] {
   const scoreboard: MenuItem = { label: 'Scoreboard', cls: 'scoreboard-url', icon: 'trophy' };
@@ -69,8 +73,12 @@ function item(m: MenuItem): string {
   const linkHidden = !m.id && m.hidden ? ' hidden' : '';
   const ext = m.external ? ' target="_blank" rel="noopener"' : '';
   const tiny = m.tinyHidden ? `<span class="hidden-tn">${m.tinyHidden}</span>` : '';
-  const badge = m.badge ? ' <span id="unread-msgs" class="badge rounded-pill unread-badge" hidden></span>' : '';
-  const extIcon = m.external ? ' <i class="icon icon-box-arrow-up-right icon-sm" aria-hidden="true"></i>' : '';
+  const badge = m.badge
+    ? ' <span id="unread-msgs" class="badge rounded-pill unread-badge" hidden></span>'
+    : '';
+  const extIcon = m.external
+    ? ' <i class="icon icon-box-arrow-up-right icon-sm" aria-hidden="true"></i>'
+    : '';
   return `<li class="menu-item"${liAttrs}><a class="menu-link ${m.cls}"${linkHidden}${ext}><i class="icon icon-${m.icon}" aria-hidden="true"></i><span class="menu-label">${tiny}${m.label}</span>${badge}${extIcon}</a></li>`;
 }
 

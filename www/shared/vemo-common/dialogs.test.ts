@@ -39,7 +39,11 @@ describe('the message dialog', () => {
     ModalMessage('<b>x</b>', '<img src=x onerror=alert(1)>');
     expect($('#body-msg')?.textContent).toBe('<img src=x onerror=alert(1)>');
     expect($('#body-msg img')).toBeNull();
-    ModalMessage('T', html`<p>Line</p><p><b>bold</b></p>`);
+    ModalMessage(
+      'T',
+      html`<p>Line</p>
+        <p><b>bold</b></p>`,
+    );
     expect($('#body-msg b')?.textContent).toBe('bold');
   });
 

@@ -2,7 +2,7 @@
 // builds each of them on first use and reuses it. Titles and bodies are `Content`: a plain text
 // is shown as text; only the app's own lit-html templates are markup.
 import Modal from 'bootstrap/js/dist/modal';
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { After } from './clock.ts';
 import { SetContent, type Content } from './markup.ts';
 import { GoBack, GoToPage } from './navigation.ts';
@@ -51,18 +51,25 @@ function buildShell(id: string, titleId: string): HTMLElement {
   return root;
 }
 
+/** The frame both dialogs share: header, a body of the given id, footer buttons. */
+function Frame(header: TemplateResult, bodyId: string, footer: TemplateResult): TemplateResult {
+  return html`<div class="modal-dialog modal-dialog-centered">
+    <div class="modal-content">
+      ${header}
+      <div class="modal-body" id=${bodyId}></div>
+      <div class="modal-footer">${footer}</div>
+    </div>
+  </div>`;
+}
+
 function buildMessageDialog(): MessageDialog {
   const root = buildShell('dialog-message', 'header-msg');
   render(
-    html`<div class="modal-dialog modal-dialog-centered">
-      <div class="modal-content">
-        <div class="modal-header" id="header-msg"></div>
-        <div class="modal-body" id="body-msg"></div>
-        <div class="modal-footer">
-          <button type="button" class="btn btn-primary" id="msg-button">Dismiss</button>
-        </div>
-      </div>
-    </div>`,
+    Frame(
+      html`<div class="modal-header" id="header-msg"></div>`,
+      'body-msg',
+      html`<button type="button" class="btn btn-primary" id="msg-button">Dismiss</button>`,
+    ),
     root,
   );
   const d: MessageDialog = {
@@ -80,20 +87,16 @@ function buildMessageDialog(): MessageDialog {
 function buildConfirmDialog(): ConfirmDialog {
   const root = buildShell('dialog-confirmation', 'title-confirmation');
   render(
-    html`<div class="modal-dialog modal-dialog-centered">
-      <div class="modal-content">
-        <div class="modal-header"><h4 class="modal-title" id="title-confirmation"></h4></div>
-        <div class="modal-body" id="body-confirmation"></div>
-        <div class="modal-footer">
-          <button type="button" class="btn btn-outline-secondary" id="button-cancel">
-            <i class="icon icon-x" aria-hidden="true"></i> Cancel
-          </button>
-          <button type="button" class="btn btn-primary" id="button-yes">
-            <i class="icon icon-check" aria-hidden="true"></i> Yes
-          </button>
-        </div>
-      </div>
-    </div>`,
+    Frame(
+      html`<div class="modal-header"><h4 class="modal-title" id="title-confirmation"></h4></div>`,
+      'body-confirmation',
+      html`<button type="button" class="btn btn-outline-secondary" id="button-cancel">
+          <i class="icon icon-x" aria-hidden="true"></i> Cancel
+        </button>
+        <button type="button" class="btn btn-primary" id="button-yes">
+          <i class="icon icon-check" aria-hidden="true"></i> Yes
+        </button>`,
+    ),
     root,
   );
   const d: ConfirmDialog = {
@@ -146,9 +149,11 @@ export function TimedModalMessage(
   messageDialog ??= buildMessageDialog();
   const d = messageDialog;
   render(
-    html`${noX
-        ? null
-        : html`<button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Close"></button>`}
+    html`${
+        noX
+          ? null
+          : html`<button type="button" class="btn-close" data-bs-dismiss="modal" aria-label="Close"></button>`
+      }
       <h4 class="modal-title"></h4>`,
     d.header,
   );
@@ -222,7 +227,8 @@ export function LoadSpinnerModal(): HTMLElement | null {
             </div>
             <div class="modal-footer">
               <button type="button" class="btn btn-primary btn-player-dismiss">
-                <i class="icon icon-x" aria-hidden="true"></i> <span id="spinner-modal-cancel-lbl">DISMISS</span>
+                <i class="icon icon-x" aria-hidden="true"></i>
+                <span id="spinner-modal-cancel-lbl">DISMISS</span>
               </button>
             </div>
           </div>

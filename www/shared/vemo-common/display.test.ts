@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AdjustHeaderFooterForTablet, checkInteger, formatIsoDateTime, SetDisplayTimezone } from './display.ts';
+import {
+  AdjustHeaderFooterForTablet,
+  checkInteger,
+  formatIsoDateTime,
+  SetDisplayTimezone,
+} from './display.ts';
 
 afterEach(() => SetDisplayTimezone(() => 'ET'));
 
@@ -44,9 +49,12 @@ describe('checkInteger', () => {
 
 describe('AdjustHeaderFooterForTablet', () => {
   it('switches every footer class to its tablet form', () => {
-    document.body.innerHTML = '<nav class="app-footer vmq-footer"><div class="nav-tab"><span class="nav-text">Home</span></div><div class="nav-tab"></div></nav>';
+    document.body.innerHTML =
+      '<nav class="app-footer vmq-footer"><div class="nav-tab"><span class="nav-text">Home</span></div><div class="nav-tab"></div></nav>';
     AdjustHeaderFooterForTablet();
-    expect(document.querySelectorAll('.app-footer-tablet, .nav-tab-tablet, .nav-text-tablet')).toHaveLength(4);
+    expect(document.querySelectorAll('.app-footer-tablet, .nav-tab-tablet, .nav-text-tablet')).toHaveLength(
+      4,
+    );
     expect(document.querySelectorAll('.app-footer, .nav-tab, .nav-text')).toHaveLength(0);
   });
 });

@@ -25,7 +25,8 @@ export function AdjustDisplay(): void {
     for (const a of areas) a.style.overflowY = 'hidden';
     return;
   }
-  const opening = window.innerHeight - (outerHeight(document.querySelector('.vmq-footer')) + outerHeight(top));
+  const opening =
+    window.innerHeight - (outerHeight(document.querySelector('.vmq-footer')) + outerHeight(top));
   for (const a of areas) {
     a.style.height = `${Math.max(0, opening)}px`;
     a.style.overflowY = natural > opening ? 'auto' : 'hidden';
@@ -86,11 +87,14 @@ export function formatIsoDateTime(inValue: string): string {
     hour12: true,
   };
   try {
-    parts = new Intl.DateTimeFormat('en-US', zone ? { ...options, timeZone: zone } : options).formatToParts(when);
+    parts = new Intl.DateTimeFormat('en-US', zone ? { ...options, timeZone: zone } : options).formatToParts(
+      when,
+    );
   } catch {
     parts = new Intl.DateTimeFormat('en-US', options).formatToParts(when);
   }
-  const part = (type: Intl.DateTimeFormatPartTypes): string => parts.find((p) => p.type === type)?.value ?? '';
+  const part = (type: Intl.DateTimeFormatPartTypes): string =>
+    parts.find((p) => p.type === type)?.value ?? '';
   return `${part('month')} ${part('day')}, ${part('hour')}:${part('minute')}${part('dayPeriod').toLowerCase()} ${code}`;
 }
 

@@ -42,5 +42,7 @@ export function List(value: unknown): unknown[] {
 
 /** Ids that go into links, paths or selectors must be digits. */
 export function IsDigits(value: unknown): value is string {
-  return typeof value === 'string' ? /^\d+$/.test(value) : typeof value === 'number' && Number.isInteger(value) && value >= 0;
+  return typeof value === 'string'
+    ? /^\d+$/.test(value)
+    : typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }

@@ -12,7 +12,9 @@ const PURIFY_CONFIG = {
 
 /** Service-built markup, without script, styles or forms, and without links of other schemes. */
 export function SanitizeServiceMarkup(html: string): DocumentFragment {
-  const fragment = DOMPurify.sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  const fragment =
+    DOMPurify.sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true }) ??
+    document.createDocumentFragment();
   for (const a of Array.from(fragment.querySelectorAll('a[href]'))) {
     if (!IsSafeLinkAddress(a.getAttribute('href') ?? '')) a.removeAttribute('href');
   }
@@ -23,4 +25,3 @@ export function SetServiceMarkup(el: Element, html: string): void {
   ClearRendered(el);
   el.replaceChildren(SanitizeServiceMarkup(html));
 }
-
