@@ -298,15 +298,53 @@ test.describe('the hostile league', () => {
         .locator('header img:not(#team-logo):not(.back-arrow):not([class^="service-logo"]), header svg')
         .count(),
     ).toBe(0);
-    const style = await page
-      .locator('#football')
-      .evaluate((el) => ({
-        bg: el.style.backgroundImage,
-        color: document.getElementById('team-name')!.style.color,
-      }));
+    const style = await page.locator('#football').evaluate((el) => ({
+      bg: el.style.backgroundImage,
+      color: document.getElementById('team-name')!.style.color,
+    }));
     expect(style).toEqual({ bg: '', color: '' });
     const logo = await page.locator('#team-logo').getAttribute('src');
     expect(logo ?? '').not.toMatch(/^javascript:/i);
     await page.waitForTimeout(300);
+  });
+});
+
+test.describe('on the emulated phone', () => {
+  for (const [kind, code] of [
+    ['iOS', 'IOS'],
+    ['Android', 'AND'],
+  ] as const) {
+    test(`${kind}: the device code goes with the rules request, and the splash screen goes after 2 s`, async ({
+      page,
+      demo,
+      standIn,
+    }) => {
+      await page.clock.install();
+      await page.addInitScript((k) => localStorage.setItem('emulated_phone', k), kind);
+      await page.goto(LeagueHomeAddress(demo, LID_FB_H2H));
+      await page.clock.runFor(100);
+      await expect(page.locator('#team-name')).not.toBeEmpty();
+      const asked = (await RequestLog(standIn)).filter((r) => r.path === '/football/api-football.php');
+      expect(asked).toHaveLength(1);
+      expect(asked[0]!.fields).toContainEqual(['DEVICE', code]);
+      expect(await page.evaluate(() => window.vemoPhone!.splashVisible())).toBe(true);
+      await page.clock.runFor(2000);
+      expect(await page.evaluate(() => window.vemoPhone!.splashVisible())).toBe(false);
+    });
+  }
+
+  test('iOS shows a dialog half a second after it is asked for', async ({ page, demo, standIn }) => {
+    await page.clock.install();
+    await page.addInitScript(() => localStorage.setItem('emulated_phone', 'iOS'));
+    await standIn.control('next', { path: '/football/api-football.php', status: 626 });
+    await page.goto(LeagueHomeAddress(demo, LID_FB_H2H));
+    await page.clock.runFor(100);
+    await expect
+      .poll(async () => (await RequestLog(standIn)).some((r) => r.path === '/football/api-football.php'))
+      .toBe(true);
+    await page.clock.runFor(300);
+    await expect(page.locator('#dialog-message')).toHaveCount(0);
+    await page.clock.runFor(400);
+    await expect(page.locator('#dialog-message .modal-title')).toHaveText('APP IS DOWN');
   });
 });
