@@ -40,3 +40,20 @@ describe('service markup', () => {
     expect(links[1]?.getAttribute('href')).toBe('https://ok.example/');
   });
 });
+
+describe('SetContent', () => {
+  it('replaces whatever the element held, text after markup and markup after text', async () => {
+    const { html } = await import('lit-html');
+    const { SetContent } = await import('./markup.ts');
+    const el = document.createElement('div');
+    SetContent(el, 'old');
+    SetContent(el, html`<p>new</p>`);
+    expect(el.textContent).toBe('new');
+    SetContent(el, '<b>text</b>');
+    expect(el.textContent).toBe('<b>text</b>');
+    expect(el.querySelector('b')).toBeNull();
+    SetContent(el, html`<i>again</i>`);
+    expect(el.innerHTML).toContain('<i>again</i>');
+    expect(el.textContent).toBe('again');
+  });
+});

@@ -10,6 +10,8 @@ export function SetContent(el: Element, content: Content): void {
     ClearRendered(el);
     el.textContent = content;
   } else {
+    // lit-html renders after what an element holds unless it rendered there before.
+    if ((el as Element & { _$litPart$?: unknown })._$litPart$ === undefined) el.replaceChildren();
     render(content, el as HTMLElement);
   }
 }
