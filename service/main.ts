@@ -14,8 +14,9 @@ async function Main(): Promise<void> {
   const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
 
   const lines = [
-    `League service stand-in at ${origin}/`,
+    `Open the app: ${origin}/app-landing.html`,
     `Demo login: ${settings.demoEmail} / ${settings.demoPassword}`,
+    `League service stand-in at ${origin}/`,
   ];
   const homes = DemoLeagueHomes(app.world, origin);
   for (const sport of SPORTS) {

@@ -13,6 +13,8 @@ import { ScoringRoutes } from './routes/scoring.ts';
 import { NotificationRoutes } from './routes/notification.ts';
 import { SearchRoutes } from './routes/search.ts';
 import { SiteRoutes } from './routes/site.ts';
+import { DailyRoutes } from './routes/daily.ts';
+import { LeagueAdminRoutes } from './routes/league-admin.ts';
 import { ImageRoutes } from './routes/images.ts';
 import { PageRoutes } from './routes/pages.ts';
 import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
@@ -98,6 +100,8 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   NotificationRoutes(app, ctx);
   SearchRoutes(app, ctx);
   SiteRoutes(app, ctx);
+  DailyRoutes(app, ctx);
+  LeagueAdminRoutes(app, ctx);
   ImageRoutes(app, ctx);
   PageRoutes(app, ctx);
 

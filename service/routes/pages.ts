@@ -47,9 +47,12 @@ function IsApiName(page: string): boolean {
 
 export function PageRoutes(app: FastifyInstance, ctx: Context): void {
   const config = { form: { kind: 'page' as const } };
-  const appBuilt = () => existsSync(path.join(ctx.settings.staticDir, 'app-home.html'));
+  const built = (page: string) => existsSync(path.join(ctx.settings.staticDir, page));
+  const appBuilt = () => built('app-home.html');
 
   app.get('/', { config }, async (_request, reply) => {
+    // A newcomer starts at the landing screen; a member who is logged in is sent on from there.
+    if (built('app-landing.html')) return reply.redirect('/app-landing.html');
     if (appBuilt()) return reply.redirect('/app-home.html');
     if (existsSync(ctx.settings.staticDir)) return reply.redirect('/demo');
     return reply

@@ -36,9 +36,12 @@ export function ScoringBody(league: League, week: number): Record<string, unknow
 /** Draft states the demo world shows on the home screen, by league id. */
 const DRAFT_STATES: Record<number, { state: string; summary: string; date: string }> = {
   3101: { state: 'pending', summary: 'Live draft Sunday, Sep 21 at 8:00 PM ET', date: '9/21 8PM' },
+  3104: { state: 'pending', summary: 'Live draft Saturday, Sep 20 at 1:00 PM ET', date: '9/20 1PM' },
   3105: { state: 'running', summary: 'Mock draft in progress: round 3', date: 'Now' },
+  3110: { state: 'complete', summary: 'Draft complete', date: 'Done' },
   4103: { state: 'pending', summary: 'Live draft Monday, Sep 15 at 7:30 PM ET', date: '9/15 7:30PM' },
   6101: { state: 'complete', summary: 'Draft complete', date: 'Done' },
+  6102: { state: 'running', summary: 'Auction draft in progress', date: 'Live' },
 };
 
 export function ScoringRoutes(app: FastifyInstance, ctx: Context): void {

@@ -1,11 +1,12 @@
 // Test controls under /__test/ (only when the service is started for tests): reset, scripted
 // faults for the next requests to a path, standing delays, the request log, a fresh session,
-// and the world's clock.
+// a new stamp of a member's record, and the world's clock.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ImageAddress, Origin, type Context, type Fields } from '../request.ts';
 import { JsonFailure, MalformedJson } from '../replies/json.ts';
 import { Fail } from '../replies/status.ts';
 import { MalformedXml, XmlFailure } from '../replies/xml.ts';
+import { BumpRecordStamp, MemberRecord } from '../world/league-admin.ts';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -211,7 +212,17 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
     const member = ctx.world.AccountByEmail(email);
     if (!member) return reply.code(404).send({ error: `no account ${email}` });
     const session = ctx.world.OpenSession(member.id, 'web');
-    return ctx.world.Participation(session, ImageAddress(Origin(request, ctx)));
+    return MemberRecord(ctx.world, session, ImageAddress(Origin(request, ctx)));
+  });
+
+  // Moves the session stamp of a member's record on, as a change on the service would.
+  app.post(`${base}/stamp`, async (request, reply) => {
+    const body = BodyOf(request);
+    const email = typeof body.email === 'string' ? body.email : ctx.settings.demoEmail;
+    const member = ctx.world.AccountByEmail(email);
+    if (!member) return reply.code(404).send({ error: `no account ${email}` });
+    BumpRecordStamp(ctx.world, member.id);
+    return { ok: true };
   });
 
   const clock = () => {

@@ -1,2 +1,172 @@
-// app-rg.
+// app-rg: the member's responsible-gaming tools. The mode comes from the address: the service's
+// responsible-gaming page (RG), a self-exclusion period (SE), closing the account (CL) or play
+// limits (PL). A confirmed exclusion or closure logs the member out of the app.
 import '../../styles/app.scss';
+import '../../styles/_rg.scss';
+import { html } from 'lit-html';
+import { GetPlatform } from '../../platform/index.ts';
+import { CloseConfirmation, ModalConfirmation, ModalMessage } from '../../shared/vemo-common/dialogs.ts';
+import { AdjustDisplay } from '../../shared/vemo-common/display.ts';
+import { GoToPage } from '../../shared/vemo-common/navigation.ts';
+import { Field, Flag, Text } from '../../shared/vemo-common/reading.ts';
+import { SetServiceMarkup } from '../../shared/vemo-common/sanitize.ts';
+import { RemoveStored } from '../../shared/vemo-common/storage.ts';
+import { LANDING_PAGE } from '../../shared/vemo-app/participation.ts';
+import { Request } from '../../shared/vemo-app/service-client.ts';
+import { apikey, base_url } from '../../shared/vemo-app/settings.ts';
+import { IncludeGenericHeader, PageAddress, StartShell } from '../../shared/vemo-app/startup.ts';
+import { SID, SetPageIds } from '../../shared/vemo-app/state.ts';
+import { DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
+import { PARTICIPATION_KEY } from '../../shared/vemo-app/tables.ts';
+import { MODE_LINKS, ModeLink, ReadRgAddress, RewriteExclusionLink, RgAction, RgTitle } from './rg-mode.ts';
+
+export const SITE_TEXT_PATH = '/site/api-site.php';
+/** The exclusion request goes to the service's root, not under /site/. */
+export const EXCLUSION_PATH = '/api-site.php';
+
+let page = 'RG';
+let page_title = '';
+
+function El<T extends HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+async function LoadModeText(): Promise<void> {
+  const action = RgAction(page);
+  if (!action) return;
+  const outcome = await Request({
+    path: SITE_TEXT_PATH,
+    fields: [
+      ['SESSIONID', SID],
+      ['APIKEY', apikey],
+      ['ACTION', action],
+      ['DEVICE', GetDeviceType()],
+    ],
+    reply: 'json',
+    check: { json: true },
+  });
+  if (outcome.kind === 'failure') {
+    DisplayCommFailErrMsg(outcome.detail, true);
+    return;
+  }
+  if (outcome.code !== 0) return;
+  const reply = outcome.data;
+  if (page === 'RG') {
+    const body = El('rg-body');
+    if (!body) return;
+    SetServiceMarkup(body, Text(Field(reply, 'responsible_gaming')));
+    RewriteExclusionLink(body, `${base_url}/site/exclusion.php`, SID);
+    body.hidden = false;
+  } else {
+    const text = El('exclusion-text');
+    if (text) SetServiceMarkup(text, Text(Field(reply, 'exclusion_verbiage')));
+    const block = El(page === 'CL' ? 'cl-block' : 'se-block');
+    if (block) block.hidden = !Flag(Field(reply, 'can_exclude'));
+    const section = El('exclusion');
+    if (section) section.hidden = false;
+  }
+  AdjustDisplay();
+}
+
+function Selected(): number {
+  const select = El<HTMLSelectElement>(page === 'CL' ? 'DURATION_CL' : 'DURATION_SE');
+  return Number(select?.value ?? 0);
+}
+
+function Submit(): void {
+  const duration = Selected();
+  if (!(duration >= 1)) {
+    ModalMessage(
+      'Info',
+      page === 'CL'
+        ? 'Please select the option to close your account.'
+        : 'Please select a duration for your self-exclusion.',
+      false,
+      'OK',
+    );
+    return;
+  }
+  const closing = page === 'CL';
+  ModalConfirmation(
+    closing
+      ? html`<p>
+            Please confirm the permanent closure of your account. Once confirmed, the closure will begin
+            immediately.
+          </p>
+          <p>Your closed account will be <b>unrevokable</b> under all circumstances.</p>`
+      : html`<p>
+            Please confirm your voluntary self-exclusion. Once confirmed, your self-exclusion will begin.
+          </p>
+          <p>Your self-exclusion will be <b>unrevokable</b> under all circumstances.</p>`,
+    () => {
+      void ExclusionConfirmed(duration);
+      CloseConfirmation();
+    },
+    undefined,
+    closing ? 'Confirm Account Closure' : 'Confirm Voluntary Self-Exclusion',
+  );
+}
+
+export async function ExclusionConfirmed(duration: number): Promise<void> {
+  const outcome = await Request({
+    path: EXCLUSION_PATH,
+    fields: [
+      ['APIKEY', apikey],
+      ['SESSIONID', SID],
+      ['DEVICE', GetDeviceType()],
+      ['ACTION', 'exclude'],
+      ['DURATION', duration],
+    ],
+    reply: 'json',
+    check: { json: true },
+  });
+  if (outcome.kind === 'failure') {
+    // A member who confirmed must learn that the exclusion did not happen.
+    DisplayCommFailErrMsg(outcome.detail, true);
+    return;
+  }
+  if (outcome.code !== 0) return;
+  RemoveStored(PARTICIPATION_KEY);
+  const reply = outcome.data;
+  ModalMessage(
+    Flag(Field(reply, 'successful')) ? 'Info' : 'Error',
+    Text(Field(reply, 'message')),
+    LANDING_PAGE,
+  );
+}
+
+function BindPage(): void {
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (!target) return;
+    if (target.closest('.exclude-button')) {
+      Submit();
+      return;
+    }
+    for (const [cls, mode] of MODE_LINKS) {
+      if (target.closest(`.${cls}`)) {
+        ev.preventDefault();
+        GoToPage(ModeLink(SID, mode));
+        return;
+      }
+    }
+  });
+}
+
+function onDeviceReadyThisPage(): void {
+  const address = ReadRgAddress(PageAddress());
+  SetPageIds({ SID: address.sid });
+  page = address.page;
+  page_title = RgTitle(page);
+  void LoadModeText();
+  IncludeGenericHeader(page_title);
+  AdjustDisplay();
+}
+
+function Main(): void {
+  StartShell();
+  BindPage();
+  GetPlatform().onDeviceReady(onDeviceReadyThisPage);
+}
+
+Main();

@@ -1,8 +1,13 @@
 // The participation record: the member's login state and cached copy of who they are and in
 // which leagues and contests they take part, kept whole under one storage key.
 import { Now } from '../vemo-common/clock.ts';
-import { GetStoredJson, SetStoredText } from '../vemo-common/storage.ts';
+import { ModalMessage } from '../vemo-common/dialogs.ts';
+import { GetStoredJson, RemoveStored, SetStoredText } from '../vemo-common/storage.ts';
 import { Field, Flag, IsDict, List, Num, Text, type Dict } from '../vemo-common/reading.ts';
+import { Request } from './service-client.ts';
+import { apikey } from './settings.ts';
+import { session_id } from './state.ts';
+import { CheckAjaxForErrors, DisplayCommFailErrMsg, ReadReplyStatus } from './status.ts';
 import { PARTICIPATION_KEY } from './tables.ts';
 
 /** A record counts for 394 days after it was stored. */
@@ -75,7 +80,10 @@ export function ReadParticipationRecord(value: unknown): ParticipationRecord | u
   return {
     cache_time: Number.isFinite(cache) ? cache : undefined,
     session: IsDict(session)
-      ? { id: Text(session.id), timestamp: typeof stamp === 'string' || typeof stamp === 'number' ? stamp : undefined }
+      ? {
+          id: Text(session.id),
+          timestamp: typeof stamp === 'string' || typeof stamp === 'number' ? stamp : undefined,
+        }
       : undefined,
     user: {
       id: Num(Field(user, 'id')) || 0,
@@ -95,11 +103,75 @@ export function GetParticipation(): ParticipationRecord | undefined {
 }
 
 /** Logged in: a record is stored and its 394 days end strictly after now. */
-export function IsLoggedIn(record: ParticipationRecord | undefined = GetParticipation(), now = Now()): boolean {
+export function IsLoggedIn(
+  record: ParticipationRecord | undefined = GetParticipation(),
+  now = Now(),
+): boolean {
   return record?.cache_time !== undefined && record.cache_time + LOGIN_LIFETIME_MS > now;
 }
 
 /** Stores a reply of the service as the record, stamped with the moment it was stored. */
 export function StoreParticipationRecord(reply: Dict, now = Now()): void {
   SetStoredText(PARTICIPATION_KEY, JSON.stringify({ ...reply, cache_time: now }));
+}
+
+export const LANDING_PAGE = 'app-landing.html';
+export const PING_PATH = '/site/api-authentication.php';
+
+/** The stamp the ping sends: the record's session stamp, or 1 when it has none. */
+export function StoredStamp(record: ParticipationRecord | undefined): string | number {
+  return record?.session?.timestamp ?? 1;
+}
+
+/**
+ * Asks the service whether the stored record is still current. A reply with another stamp is
+ * stored (with a new `cache_time`) and handed to `rebuild`; the same stamp leaves the stored
+ * record exactly as it was. Status 600 means the session has ended: the record goes and the
+ * member is sent to the landing screen.
+ */
+export async function PingParticipation(
+  storedTimestamp: string | number,
+  rebuild: (record: ParticipationRecord) => void,
+): Promise<void> {
+  const outcome = await Request({
+    path: PING_PATH,
+    fields: [
+      ['SESSIONID', session_id],
+      ['APIKEY', apikey],
+      ['JSON', 1],
+      ['PING', storedTimestamp],
+    ],
+    reply: 'json',
+    // The check runs below, so that 600 gets the session dialog in place of the login one.
+    check: 'none',
+  });
+  if (outcome.kind === 'failure') {
+    DisplayCommFailErrMsg(outcome.detail, true);
+    return;
+  }
+  const reply = outcome.data;
+  if (ReadReplyStatus(true, reply).code === 600) {
+    RemoveStored(PARTICIPATION_KEY);
+    ModalMessage(
+      'SESSION EXPIRED',
+      'Session Expired, please try logging out and back into your account again.',
+      LANDING_PAGE,
+      'OK',
+    );
+    return;
+  }
+  if (CheckAjaxForErrors(true, reply) !== 0) return;
+  if (!IsDict(reply) || !IsDict(reply.session)) return;
+  const stamp = reply.session.timestamp;
+  if ((typeof stamp !== 'string' && typeof stamp !== 'number') || String(stamp) === String(storedTimestamp))
+    return;
+  const now = Now();
+  StoreParticipationRecord(reply, now);
+  const record = ReadParticipationRecord({ ...reply, cache_time: now });
+  if (record) rebuild(record);
+}
+
+/** Logging out is local: the record goes; push registration, topics and return address stay. */
+export function Logout(): void {
+  RemoveStored(PARTICIPATION_KEY);
 }

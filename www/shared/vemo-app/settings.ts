@@ -40,3 +40,6 @@ export const request_timeout_ms = 20000;
 
 /** Stock picture for teams without a logo in standings and category tables. */
 export const default_team_logo = `${image_host}/football/img/stock-logos/helmets/velbrix-red.png`;
+
+/** Promotion code sent with every league created from the app (five capital letters). */
+export const promo_code: string = /^[A-Z]{5}$/.test(text(env.VITE_PROMO_CODE, '')) ? text(env.VITE_PROMO_CODE, '') : 'VMAPP';
