@@ -8,4 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_IOS?: string;
   readonly VITE_APP_DEBUGGING?: string;
   readonly VITE_IS_WEB?: string;
+  readonly VITE_PROMO_CODE?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_GAMBLING_HELP_LINE?: string;
 }

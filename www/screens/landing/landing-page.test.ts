@@ -18,7 +18,7 @@ import {
   ShowLandingDisclaimers,
   page_state,
 } from './landing-page.ts';
-import { gambling_help_line } from './landing-settings.ts';
+import { gambling_help_line } from '../../shared/vemo-app/settings.ts';
 import { $, Dialog, FreshLandingPage, Settle, Type, Visible, type Service } from './landing-test-kit.ts';
 
 const NOW = Date.parse('2025-09-14T17:00:00Z');

@@ -13,7 +13,7 @@ import { WebLink } from '../../shared/vemo-app/links.ts';
 import { IsLoggedIn, StoreParticipationRecord } from '../../shared/vemo-app/participation.ts';
 import { SendRegIdToServer } from '../../shared/vemo-app/push.ts';
 import { Request } from '../../shared/vemo-app/service-client.ts';
-import { apikey, base_url } from '../../shared/vemo-app/settings.ts';
+import { apikey, base_url, gambling_help_line } from '../../shared/vemo-app/settings.ts';
 import { PageAddress, StartShell } from '../../shared/vemo-app/startup.ts';
 import { DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
 import { REGISTRATION_ID_KEY } from '../../shared/vemo-app/tables.ts';
@@ -26,7 +26,6 @@ import {
   STATE_LOGIN,
   ViewOf,
 } from './landing-state.ts';
-import { gambling_help_line } from './landing-settings.ts';
 import { CharCount } from './signup-checks.ts';
 import { BindSignup, FocusStep, LeaveStep, PrefillJoin, RenderStep } from './signup.ts';
 

@@ -24,7 +24,7 @@ import {
   MSG_USERNAME_TAKEN,
   MSG_VERIFYING_EMAIL,
 } from './signup.ts';
-import { support_email } from './landing-settings.ts';
+import { support_email } from '../../shared/vemo-app/settings.ts';
 import { ReadLandingParams } from './landing-state.ts';
 import {
   $,

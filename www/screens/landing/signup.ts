@@ -10,7 +10,7 @@ import { Field, Flag, IsDict, Text } from '../../shared/vemo-common/reading.ts';
 import { SetStoredText } from '../../shared/vemo-common/storage.ts';
 import { PageLink } from '../../shared/vemo-app/links.ts';
 import { Request } from '../../shared/vemo-app/service-client.ts';
-import { apikey } from '../../shared/vemo-app/settings.ts';
+import { apikey, support_email } from '../../shared/vemo-app/settings.ts';
 import { CheckAjaxForErrors, DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
 import {
   EmptyJoinValues,
@@ -20,7 +20,6 @@ import {
   type JoinStep,
   type JoinValues,
 } from './landing-state.ts';
-import { support_email } from './landing-settings.ts';
 import {
   CharCount,
   EMAIL_BAD,

@@ -43,3 +43,12 @@ export const default_team_logo = `${image_host}/football/img/stock-logos/helmets
 
 /** Promotion code sent with every league created from the app (five capital letters). */
 export const promo_code: string = /^[A-Z]{5}$/.test(text(env.VITE_PROMO_CODE, '')) ? text(env.VITE_PROMO_CODE, '') : 'VMAPP';
+
+/** The gambling-help line the landing screen shows until the service sends its own. */
+export const gambling_help_line: string = text(
+  env.VITE_GAMBLING_HELP_LINE,
+  'If you or someone you know has a gambling problem, help is available. Call 1-800-555-0199.',
+);
+
+/** The support address named when an account cannot be created. */
+export const support_email: string = text(env.VITE_SUPPORT_EMAIL, 'support@velbrix.example');
