@@ -38,6 +38,9 @@ if (!existsSync(built) || statSync(built).mtimeMs < newestMtime(path.join(root, 
   run(npx, ['vite', 'build', '--logLevel', 'warn']);
 }
 
-const server = spawn(npx, ['tsx', 'service/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+const server = spawn(npx, ['tsx', 'service/main.ts', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -32,18 +32,37 @@ const SPORT_TITLES: Record<Sport, string> = {
 };
 
 export const PAGES: readonly PageEntry[] = [
-  { file: 'app-landing', screen: 'screens/landing/landing.ts', kind: 'landing', sport: '', title: 'Velbrix Fantasy Sports', body: LandingMarkup },
-  { file: 'app-home', screen: 'screens/home/home.ts', kind: 'home', sport: '', title: 'My Leagues', body: HomeMarkup },
-  { file: 'app-rg', screen: 'screens/rg/rg.ts', kind: 'generic', sport: '', title: 'Responsible Gaming', body: RgMarkup },
-  ...SPORTS.map(
-    (sport): PageEntry => ({
-      file: `app-${sport}-home`,
-      screen: 'screens/home/league-home.ts',
-      kind: 'league',
-      sport,
-      title: `${SPORT_TITLES[sport]} League`,
-      early: 'screens/early/league-early.ts',
-      body: LeagueHomeMarkup,
-    }),
-  ),
+  {
+    file: 'app-landing',
+    screen: 'screens/landing/landing.ts',
+    kind: 'landing',
+    sport: '',
+    title: 'Velbrix Fantasy Sports',
+    body: LandingMarkup,
+  },
+  {
+    file: 'app-home',
+    screen: 'screens/home/home.ts',
+    kind: 'home',
+    sport: '',
+    title: 'My Leagues',
+    body: HomeMarkup,
+  },
+  {
+    file: 'app-rg',
+    screen: 'screens/rg/rg.ts',
+    kind: 'generic',
+    sport: '',
+    title: 'Responsible Gaming',
+    body: RgMarkup,
+  },
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-home`,
+    screen: 'screens/home/league-home.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} League`,
+    early: 'screens/early/league-early.ts',
+    body: LeagueHomeMarkup,
+  })),
 ];

@@ -301,7 +301,8 @@ function Abbr(name: string): string {
   return abbr.toUpperCase().slice(0, 4);
 }
 
-function Rules(overrides: Partial<LeagueRules>): LeagueRules {
+/** A league's rules: the common defaults with the given changes. */
+export function Rules(overrides: Partial<LeagueRules>): LeagueRules {
   return {
     standings: 'head-to-head',
     oneAndDone: false,

@@ -2,7 +2,7 @@
 // self-exclusion and account closure, new commissioner leagues, and the version stamp of the
 // member's record that the tests may move on. The state is kept per data object, so a reset of
 // the world starts it again.
-import type { League, Team, WorldData } from './data.ts';
+import { Rules, type League, type Team, type WorldData } from './data.ts';
 import type { ParticipationJson, Session, World } from './world.ts';
 
 const WEEK_MS = 7 * 86_400_000;
@@ -182,20 +182,12 @@ export function RegisterLeague(world: World, memberId: number, form: NewLeagueFo
     rosterMaxPlayers: 16,
     rosterPositions: ['QB', 'RB', 'RB', 'WR', 'WR', 'TE', 'FLEX', 'K', 'DEF'],
     tieBreakerManual: '0',
-    rules: {
+    rules: Rules({
       standings: form.type === 'BESTBALL' ? 'total-points' : 'head-to-head',
-      oneAndDone: false,
-      weeklyLineups: false,
-      standardRoster: true,
-      regularSeasonWeeks: 13,
-      playoffWeeks: 3,
-      playerPool: 'single',
-      tradePrivs: 1,
       tradeFuture: form.type === 'REDRAFT' ? 0 : 1,
       waiverType: waivers === 4 ? 4 : 0,
       draftStyle: 1,
-      freeAgents: 'open',
-    },
+    }),
     conferences: {},
     teams,
     schedule: 'single',

@@ -24,7 +24,9 @@ function Json(body: unknown): Response {
 }
 
 function Sent(): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(String((fetchMock.mock.calls[0]?.[1]?.body as string | undefined) ?? '')));
+  return Object.fromEntries(
+    new URLSearchParams(String((fetchMock.mock.calls[0]?.[1]?.body as string | undefined) ?? '')),
+  );
 }
 
 function Click(selector: string): void {

@@ -42,11 +42,41 @@ describe('the Scores link', () => {
   });
 
   it.each([
-    ['week 21 of an Orrindel league', orrindel('21'), 'home', 'total-points', `app-baseball-gamecast.html?${HEAD}&TM1=4`],
-    ['the same league on its standings page', orrindel('21'), 'standings', 'head-to-head', `app-baseball-scoreboard.html?${HEAD}&FWK=21`],
-    ['week 20 of an Orrindel league', orrindel('20'), 'home', 'head-to-head', `app-baseball-scoreboard.html?${HEAD}&FWK=20`],
-    ['another game id', orrindel('21', '4401'), 'home', 'head-to-head', `app-baseball-scoreboard.html?${HEAD}&FWK=21`],
-    ['a total-points league', { rules: { 'organization/standings': 'total-points' } }, 'home', 'total-points', `app-baseball-gamecast.html?${HEAD}&TM1=4`],
+    [
+      'week 21 of an Orrindel league',
+      orrindel('21'),
+      'home',
+      'total-points',
+      `app-baseball-gamecast.html?${HEAD}&TM1=4`,
+    ],
+    [
+      'the same league on its standings page',
+      orrindel('21'),
+      'standings',
+      'head-to-head',
+      `app-baseball-scoreboard.html?${HEAD}&FWK=21`,
+    ],
+    [
+      'week 20 of an Orrindel league',
+      orrindel('20'),
+      'home',
+      'head-to-head',
+      `app-baseball-scoreboard.html?${HEAD}&FWK=20`,
+    ],
+    [
+      'another game id',
+      orrindel('21', '4401'),
+      'home',
+      'head-to-head',
+      `app-baseball-scoreboard.html?${HEAD}&FWK=21`,
+    ],
+    [
+      'a total-points league',
+      { rules: { 'organization/standings': 'total-points' } },
+      'home',
+      'total-points',
+      `app-baseball-gamecast.html?${HEAD}&TM1=4`,
+    ],
   ])('%s', (_name, fixture, page, standings, href) => {
     Start('baseball', fixture, page);
     expect(ctx.league_standings_type).toBe(standings);
@@ -54,7 +84,10 @@ describe('the Scores link', () => {
   });
 
   it('stays on the scoreboard in a football total-points league', () => {
-    Start('football', { rules: { 'organization/standings': 'total-points' }, leagueRules: { 'fantasy-week': '3' } });
+    Start('football', {
+      rules: { 'organization/standings': 'total-points' },
+      leagueRules: { 'fantasy-week': '3' },
+    });
     expect(Href('scoreboard-url')).toBe(`app-football-scoreboard.html?${HEAD}&FWK=3`);
   });
 
@@ -69,9 +102,14 @@ describe('the Scores link', () => {
 
 describe('lineup and add-players links', () => {
   it('a football league without standard rosters uses the weekly roster page and hides Add Players', () => {
-    Start('football', { rules: { 'rosters/standard': 'false', 'organization/waiver-type': '0' }, leagueRules: { 'fantasy-week': '5' } });
+    Start('football', {
+      rules: { 'rosters/standard': 'false', 'organization/waiver-type': '0' },
+      leagueRules: { 'fantasy-week': '5' },
+    });
     expect(Href('lineup-url')).toBe(`app-football-roster.html?${HEAD}&FWK=5`);
-    expect(document.querySelector('.vmq-footer .lineup-url')?.getAttribute('href')).toBe(`app-football-roster.html?${HEAD}&FWK=5`);
+    expect(document.querySelector('.vmq-footer .lineup-url')?.getAttribute('href')).toBe(
+      `app-football-roster.html?${HEAD}&FWK=5`,
+    );
     expect(Hidden('#add_players_li')).toBe(true);
   });
 
@@ -88,11 +126,29 @@ describe('lineup and add-players links', () => {
   });
 
   it.each([
-    ['baseball one-and-done', 'baseball', { 'organization/one-and-done': 'true', 'organization/waiver-type': '0' }, true, false],
-    ['football one-and-done', 'football', { 'organization/one-and-done': 'true', 'organization/waiver-type': '0' }, true, true],
+    [
+      'baseball one-and-done',
+      'baseball',
+      { 'organization/one-and-done': 'true', 'organization/waiver-type': '0' },
+      true,
+      false,
+    ],
+    [
+      'football one-and-done',
+      'football',
+      { 'organization/one-and-done': 'true', 'organization/waiver-type': '0' },
+      true,
+      true,
+    ],
     ['no waiver-type rule', 'baseball', {}, true, false],
     ['waivers below 0', 'football', { 'organization/waiver-type': '-1' }, true, false],
-    ['commissioner-only free agents', 'basketball', { 'organization/waiver-type': '3', 'permission/free-agents': 'commissioner-only' }, true, false],
+    [
+      'commissioner-only free agents',
+      'basketball',
+      { 'organization/waiver-type': '3', 'permission/free-agents': 'commissioner-only' },
+      true,
+      false,
+    ],
     ['waivers 0 and open free agents', 'basketball', { 'organization/waiver-type': '0' }, false, false],
   ])('%s: links hidden %s, item hidden %s', (_name, sport, rules, linksHidden, itemHidden) => {
     Start(sport, { rules });
@@ -150,7 +206,10 @@ describe('Trades, Injury List, Draft and Auction', () => {
     ['another style', '3', '1', true, true],
     ['a week that is not a number', '1', 'pre', true, true],
   ])('%s: draft hidden %s, auction hidden %s', (_name, style, week, draftHidden, auctionHidden) => {
-    Start('football', { rules: { 'organization/draft-style': style }, leagueRules: { 'fantasy-week': week } });
+    Start('football', {
+      rules: { 'organization/draft-style': style },
+      leagueRules: { 'fantasy-week': week },
+    });
     expect(Hidden('.draft-url')).toBe(draftHidden);
     expect(Hidden('.auction-url')).toBe(auctionHidden);
     if (!auctionHidden) expect(Href('auction-url')).toBe('/football/football-live-auction.php?LID=12&UID=3');
@@ -173,10 +232,26 @@ describe('Trades, Injury List, Draft and Auction', () => {
 describe('the league context', () => {
   it('reads the league, its rules, its teams and the football roster shape', () => {
     Start('football', {
-      league: { 'game-id': '150', 'game-name': 'Mock', 'entry-fee': '25', 'total-teams': '12', 'league-alert': '0' },
-      leagueRules: { 'fantasy-week': '7', 'league-name': 'Sunday Club', 'show-rosters': 'false', 'nfl-week': '9' },
-      rules: { 'organization/weekly-lineups': 'yes', 'organization/trade-future': '1', 'organization/player-pool': 'conference' },
-      extra: '<salary-cap cap="50000"/><roster max-players="16"/><roster-position position="WR/TE"/><roster-position position="D/ST"/><tie-breaker manual="2"/>',
+      league: {
+        'game-id': '150',
+        'game-name': 'Mock',
+        'entry-fee': '25',
+        'total-teams': '12',
+        'league-alert': '0',
+      },
+      leagueRules: {
+        'fantasy-week': '7',
+        'league-name': 'Sunday Club',
+        'show-rosters': 'false',
+        'nfl-week': '9',
+      },
+      rules: {
+        'organization/weekly-lineups': 'yes',
+        'organization/trade-future': '1',
+        'organization/player-pool': 'conference',
+      },
+      extra:
+        '<salary-cap cap="50000"/><roster max-players="16"/><roster-position position="WR/TE"/><roster-position position="D/ST"/><tie-breaker manual="2"/>',
     });
     expect(ctx).toMatchObject({
       league_game_id: '150',
@@ -214,11 +289,18 @@ describe('the league context', () => {
 
   it('leaves out a header picture or colour that fails its check', () => {
     settings.IS_WEB = false;
-    Start('football', { leagueRules: { 'header-image': 'javascript:alert(4)', 'header-text-color': 'red;background:url(javascript:alert(3))' } });
+    Start('football', {
+      leagueRules: {
+        'header-image': 'javascript:alert(4)',
+        'header-text-color': 'red;background:url(javascript:alert(3))',
+      },
+    });
     expect(ctx.league_header_img).toBe('');
     expect(ctx.league_header_text_color).toBe('');
     ctx.ResetLeagueContextForTest();
-    Start('football', { leagueRules: { 'header-image': 'https://img.example/h.png', 'header-text-color': '#ffcc00' } });
+    Start('football', {
+      leagueRules: { 'header-image': 'https://img.example/h.png', 'header-text-color': '#ffcc00' },
+    });
     expect(ctx.league_header_img).toBe('https://img.example/h.png');
     expect(ctx.league_header_text_color).toBe('#ffcc00');
   });
@@ -245,7 +327,11 @@ describe('TeamLogo', () => {
   });
 
   it('takes the caps from the image host in a web build', () => {
-    expect(ctx.TeamLogo(37, '', 'baseball')).toBe('/imghost/baseball/img/stock-logos/caps/velbrix-1-blue.png');
-    expect(ctx.TeamLogo(199, '', 'baseball')).toBe('/imghost/baseball/img/stock-logos/caps/velbrix-tyedye.png');
+    expect(ctx.TeamLogo(37, '', 'baseball')).toBe(
+      '/imghost/baseball/img/stock-logos/caps/velbrix-1-blue.png',
+    );
+    expect(ctx.TeamLogo(199, '', 'baseball')).toBe(
+      '/imghost/baseball/img/stock-logos/caps/velbrix-tyedye.png',
+    );
   });
 });

@@ -241,7 +241,10 @@ export function LoadRules(xml: Document, sport: string, selectedNav: string): vo
   if ((sport === SPORT_BASEBALL || sport === SPORT_BASKETBALL) && league_standings_type === 'total-points') {
     SetLinkTargets('scoreboard-url', PageLinkWithHead(`app-${sport}-gamecast`, parms, [['TM1', TID]]));
   } else {
-    SetLinkTargets('scoreboard-url', PageLinkWithHead(`app-${sport}-scoreboard`, parms, [['FWK', league_fwk]]));
+    SetLinkTargets(
+      'scoreboard-url',
+      PageLinkWithHead(`app-${sport}-scoreboard`, parms, [['FWK', league_fwk]]),
+    );
   }
 
   let lineupPage = `app-${sport}-lineup`;
@@ -293,13 +296,22 @@ export function LoadRules(xml: Document, sport: string, selectedNav: string): vo
       SetLinkTargets('draft-url', PageLinkWithHead('app-draft', parms, extra));
       ShowClass('draft-url', true);
     } else if (style === 2) {
-      SetLinkTargets('auction-url', WebLink(base_url, `/${sport}/${sport}-live-auction.php`, [['LID', LID], ['UID', UID]]));
+      SetLinkTargets(
+        'auction-url',
+        WebLink(base_url, `/${sport}/${sport}-live-auction.php`, [
+          ['LID', LID],
+          ['UID', UID],
+        ]),
+      );
       ShowClass('auction-url', true);
     }
   }
 
   if (n(team_cid) > 0) {
-    SetLinkTargets('add-players-url', PageLinkWithHead(`app-${sport}-add-players`, parms, [['CID', String(team_cid)]]));
+    SetLinkTargets(
+      'add-players-url',
+      PageLinkWithHead(`app-${sport}-add-players`, parms, [['CID', String(team_cid)]]),
+    );
   }
 
   each(xml, 'roster', (el) => {
@@ -318,7 +330,13 @@ export function LoadRules(xml: Document, sport: string, selectedNav: string): vo
 }
 
 /** Gelvan pages build their context from the address and storage instead of a reply. */
-export function SetGelvanContext(ctx: { fwk: number; name: string; headerImg: string; textColor: string; bkgdColor: string }): void {
+export function SetGelvanContext(ctx: {
+  fwk: number;
+  name: string;
+  headerImg: string;
+  textColor: string;
+  bkgdColor: string;
+}): void {
   league_fwk = ctx.fwk;
   league_name = ctx.name;
   league_header_img = SafeImageUrl(ctx.headerImg) ?? '';

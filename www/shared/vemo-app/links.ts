@@ -13,7 +13,10 @@ export function QueryValue(value: LinkValue): string {
   return String(value).replace(/[&#?=%+\s"'<>\\]/g, (c) => encodeURIComponent(c));
 }
 
-export function BuildQuery(params: LinkParams, extra: ReadonlyArray<readonly [string, LinkValue]> = []): string {
+export function BuildQuery(
+  params: LinkParams,
+  extra: ReadonlyArray<readonly [string, LinkValue]> = [],
+): string {
   const parts: string[] = [];
   for (const name of LEAGUE_PARAM_NAMES) {
     const v = params[name];
@@ -34,14 +37,22 @@ export function PageLink(
 }
 
 /** A page of the app with a query head that was built already (`parms`), then further parameters. */
-export function PageLinkWithHead(page: string, head: string, extra: ReadonlyArray<readonly [string, LinkValue]> = []): string {
+export function PageLinkWithHead(
+  page: string,
+  head: string,
+  extra: ReadonlyArray<readonly [string, LinkValue]> = [],
+): string {
   const tail = extra.map(([n, v]) => `${n}=${QueryValue(v)}`);
   const q = [head, ...tail].filter((s) => s !== '').join('&');
   return q ? `${page}.html?${q}` : `${page}.html`;
 }
 
 /** A page of the service's web site under the base address. */
-export function WebLink(base: string, path: string, extra: ReadonlyArray<readonly [string, LinkValue]> = []): string {
+export function WebLink(
+  base: string,
+  path: string,
+  extra: ReadonlyArray<readonly [string, LinkValue]> = [],
+): string {
   const q = extra.map(([n, v]) => `${n}=${QueryValue(v)}`).join('&');
   return q ? `${base}${path}?${q}` : `${base}${path}`;
 }

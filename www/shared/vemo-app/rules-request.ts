@@ -3,7 +3,11 @@ import { apikey } from './settings.ts';
 import { SPORT_FOOTBALL } from './tables.ts';
 import type { TransportRequest } from './transport.ts';
 
-export function RulesRequest(sport: string, ids: { LID: string | 0; SID: string; TID: string | 0 }, device: string): TransportRequest {
+export function RulesRequest(
+  sport: string,
+  ids: { LID: string | 0; SID: string; TID: string | 0 },
+  device: string,
+): TransportRequest {
   return {
     path: `/${sport}/api-${sport}.php`,
     fields: [

@@ -27,7 +27,12 @@ export interface ServiceRequest<K extends keyof ReplyKinds> {
 
 export type ServiceOutcome<T> =
   | { kind: 'reply'; data: T; /** the status check's result: 0 for a clean reply */ code: number }
-  | { kind: 'failure'; statusText: string; errorText: string; /** the text callers append to the message */ detail: string };
+  | {
+      kind: 'failure';
+      statusText: string;
+      errorText: string;
+      /** the text callers append to the message */ detail: string;
+    };
 
 export type ServiceFailure = Extract<ServiceOutcome<unknown>, { kind: 'failure' }>;
 
@@ -47,7 +52,10 @@ export function ParseXml(text: string): Document | undefined {
   return doc.getElementsByTagName('parsererror').length > 0 ? undefined : doc;
 }
 
-function parse<K extends keyof ReplyKinds>(kind: K, text: string): { ok: true; data: ReplyKinds[K] } | { ok: false; error: string } {
+function parse<K extends keyof ReplyKinds>(
+  kind: K,
+  text: string,
+): { ok: true; data: ReplyKinds[K] } | { ok: false; error: string } {
   if (kind === 'text') return { ok: true, data: text as ReplyKinds[K] };
   if (kind === 'json') {
     try {
@@ -60,11 +68,14 @@ function parse<K extends keyof ReplyKinds>(kind: K, text: string): { ok: true; d
   return doc ? { ok: true, data: doc as ReplyKinds[K] } : { ok: false, error: 'Invalid XML' };
 }
 
-export async function Request<K extends keyof ReplyKinds>(req: ServiceRequest<K>): Promise<ServiceOutcome<ReplyKinds[K]>> {
+export async function Request<K extends keyof ReplyKinds>(
+  req: ServiceRequest<K>,
+): Promise<ServiceOutcome<ReplyKinds[K]>> {
   const sent = await (TakeEarly(req) ?? Send(req));
   if (!sent.ok) return failure(sent.statusText, sent.errorText);
   const parsed = parse(req.reply, sent.text);
   if (!parsed.ok) return failure('parsererror', parsed.error);
-  const code = req.check === 'none' ? 0 : CheckAjaxForErrors(req.check.json, parsed.data, req.check.silent ?? false);
+  const code =
+    req.check === 'none' ? 0 : CheckAjaxForErrors(req.check.json, parsed.data, req.check.silent ?? false);
   return { kind: 'reply', data: parsed.data, code };
 }

@@ -42,7 +42,9 @@ export const request_timeout_ms = 20000;
 export const default_team_logo = `${image_host}/football/img/stock-logos/helmets/velbrix-red.png`;
 
 /** Promotion code sent with every league created from the app (five capital letters). */
-export const promo_code: string = /^[A-Z]{5}$/.test(text(env.VITE_PROMO_CODE, '')) ? text(env.VITE_PROMO_CODE, '') : 'VMAPP';
+export const promo_code: string = /^[A-Z]{5}$/.test(text(env.VITE_PROMO_CODE, ''))
+  ? text(env.VITE_PROMO_CODE, '')
+  : 'VMAPP';
 
 /** The gambling-help line the landing screen shows until the service sends its own. */
 export const gambling_help_line: string = text(

@@ -53,7 +53,9 @@ describe('the footer tab of the current page', () => {
     LoadLeaguePage('app-baseball-home');
     SetAddress('/app-baseball-home.html?SID=s&LID=1&UID=2&TID=3');
     IncludeFooter('baseball', name, tables.FTR_LEAGUE);
-    const marked = Array.from(document.querySelectorAll('.vmq-footer .selected-nav')).map((el) => el.textContent?.trim());
+    const marked = Array.from(document.querySelectorAll('.vmq-footer .selected-nav')).map((el) =>
+      el.textContent?.trim(),
+    );
     const linked = Array.from(document.querySelectorAll('.vmq-footer a')).map((a) => a.textContent?.trim());
     const tab = TABS[name];
     if (tab) {
@@ -72,7 +74,9 @@ describe('the footer tab of the current page', () => {
     RegisterPageCallbacks({
       FooterCallback: () => {
         seen.push(document.querySelector('.football-url')?.tagName ?? 'none');
-        document.querySelectorAll<HTMLAnchorElement>('.baseball-url, .basketball-url').forEach((a) => (a.href = '#x'));
+        document
+          .querySelectorAll<HTMLAnchorElement>('.baseball-url, .basketball-url')
+          .forEach((a) => (a.href = '#x'));
       },
     });
     IncludeFooter('football', 'football', tables.FTR_GENERIC_SPORT);
@@ -112,7 +116,11 @@ describe('the return address', () => {
 
   it('the back arrow leads to the return address, and does nothing without one', () => {
     const assign = vi.fn();
-    vi.stubGlobal('location', { ...window.location, href: 'http://localhost/app-baseball-home.html?SID=s', assign });
+    vi.stubGlobal('location', {
+      ...window.location,
+      href: 'http://localhost/app-baseball-home.html?SID=s',
+      assign,
+    });
     LoadLeaguePage('app-baseball-home');
     GetRulesLoadLeagueHeaderFooter('baseball', 'home');
     document.querySelector<HTMLElement>('.TeamLogo .back-arrow')!.click();
@@ -129,9 +137,14 @@ describe('the league page start-up', () => {
   it('posts the rules request with its fields in order, then loads the context, the header and the page', async () => {
     const order: string[] = [];
     RegisterPageCallbacks({
-      LoadPageSpecificData: () => order.push(`page:${document.getElementById('team-name')?.textContent ?? ''}`),
+      LoadPageSpecificData: () =>
+        order.push(`page:${document.getElementById('team-name')?.textContent ?? ''}`),
     });
-    fetchMock.mockResolvedValueOnce(XmlReply(`<r><status code="200"/><league-rules fantasy-week="3" league-name="L"/><team team-id="4" team-name="Aces"/></r>`));
+    fetchMock.mockResolvedValueOnce(
+      XmlReply(
+        `<r><status code="200"/><league-rules fantasy-week="3" league-name="L"/><team team-id="4" team-name="Aces"/></r>`,
+      ),
+    );
     LoadLeaguePage('app-football-home');
     SetAddress('/app-football-home.html?SID=s1&LID=12&UID=3&TID=4');
     GetRulesLoadLeagueHeaderFooter('football', 'home');
@@ -139,8 +152,12 @@ describe('the league page start-up', () => {
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe('/football/api-football.php');
     expect(init?.method).toBe('POST');
-    expect(init?.body as string).toBe('LID=12&SESSIONID=s1&APIKEY=demo0key00000000&DEVICE=web&TM1=4&ACTION=league');
-    expect(document.querySelector('.lineup-url')?.getAttribute('href')).toBe('app-football-lineup.html?SID=s1&LID=12&UID=3&TID=4&FWK=3');
+    expect(init?.body as string).toBe(
+      'LID=12&SESSIONID=s1&APIKEY=demo0key00000000&DEVICE=web&TM1=4&ACTION=league',
+    );
+    expect(document.querySelector('.lineup-url')?.getAttribute('href')).toBe(
+      'app-football-lineup.html?SID=s1&LID=12&UID=3&TID=4&FWK=3',
+    );
   });
 
   it('baseball and basketball ask for "rules"', async () => {
@@ -159,7 +176,9 @@ describe('the league page start-up', () => {
     LoadLeaguePage('app-baseball-home');
     SetAddress('/app-baseball-home.html?SID=s1&LID=12&UID=3&TID=4');
     GetRulesLoadLeagueHeaderFooter('baseball', 'home');
-    await vi.waitFor(() => expect(document.querySelector('#dialog-message .modal-title')?.textContent).toBe('SESSION EXPIRED'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('#dialog-message .modal-title')?.textContent).toBe('SESSION EXPIRED'),
+    );
     expect(localStorage.getItem('participation')).toBeNull();
     expect(load).not.toHaveBeenCalled();
     expect(document.getElementById('team-name')?.textContent).toBe('');
@@ -187,7 +206,14 @@ describe('the team header', () => {
   function Header(teamName: string, leagueName: string): void {
     LoadLeaguePage('app-baseball-home');
     SetLeagueParams(ReadLeagueParams('/x.html?SID=s&LID=1&UID=2&TID=4'));
-    LoadRules(RulesXml({ leagueRules: { 'league-name': leagueName }, teams: [{ 'team-id': '4', 'team-name': teamName }] }), 'baseball', 'home');
+    LoadRules(
+      RulesXml({
+        leagueRules: { 'league-name': leagueName },
+        teams: [{ 'team-id': '4', 'team-name': teamName }],
+      }),
+      'baseball',
+      'home',
+    );
     LoadLeagueTeamHeader();
   }
   const shown = (id: string): [string, string | null] => {

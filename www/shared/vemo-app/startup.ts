@@ -172,7 +172,12 @@ function IsHidden(el: HTMLElement | null): boolean {
   return el !== null && getComputedStyle(el).display === 'none';
 }
 
-export function IncludeFooter(sport: string, selectedNav: string, footerType: FooterKind, adjustDisplay = false): void {
+export function IncludeFooter(
+  sport: string,
+  selectedNav: string,
+  footerType: FooterKind,
+  adjustDisplay = false,
+): void {
   renderInto('include-footer', footerFragment(footerType));
   Mark('footer');
   if (selectedNav !== '') {
@@ -223,7 +228,13 @@ export function SetLeagueNavigationLinks(sport: string): void {
     ['sportscores-url', PageLinkWithHead(`app-${sport}-sportscores`, parms)],
     ['messages-url', PageLinkWithHead(`app-${sport}-messages`, parms)],
     ['commishnote-url', PageLinkWithHead(`app-${sport}-commish-note`, parms)],
-    ['web-home-url', WebLink(base_url, `/${sport}/${sport}-home.php`, [['LID', LID], ['UID', UID]])],
+    [
+      'web-home-url',
+      WebLink(base_url, `/${sport}/${sport}-home.php`, [
+        ['LID', LID],
+        ['UID', UID],
+      ]),
+    ],
   ];
   for (const [cls, href] of links) SetLinkTargets(cls, href);
 }
@@ -287,7 +298,10 @@ export function LoadLeagueTeamHeader(): void {
   const team = GetTeam(TID);
   SetHeaderName(document.getElementById('team-name'), team?.name ?? '', TEAM_NAME_KEEP);
   SetHeaderName(document.getElementById('league-name'), league_name, LEAGUE_NAME_KEEP);
-  const bar = document.getElementById('baseball') ?? document.getElementById('basketball') ?? document.getElementById('football');
+  const bar =
+    document.getElementById('baseball') ??
+    document.getElementById('basketball') ??
+    document.getElementById('football');
   if (bar) {
     if (league_header_img !== '') bar.style.backgroundImage = `url("${league_header_img}")`;
     if (IsGelvan(LID) && bar.id === 'football') {

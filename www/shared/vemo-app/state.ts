@@ -30,7 +30,15 @@ export function SetLeagueParams(p: LeagueParams): void {
 }
 
 /** Gelvan pages and generic pages read their own parameters. */
-export function SetPageIds(ids: { SID?: string; LID?: string | 0; UID?: string | 0; TID?: string | 0; FWK?: string | 0; EID?: string | 0; parms?: string }): void {
+export function SetPageIds(ids: {
+  SID?: string;
+  LID?: string | 0;
+  UID?: string | 0;
+  TID?: string | 0;
+  FWK?: string | 0;
+  EID?: string | 0;
+  parms?: string;
+}): void {
   if (ids.SID !== undefined) SID = ids.SID;
   if (ids.LID !== undefined) LID = ids.LID;
   if (ids.UID !== undefined) UID = ids.UID;

@@ -67,11 +67,31 @@ describe('the status check', () => {
 
   it.each([
     [600, 'LOGIN FAILED', 'Sorry, but that combination of account and password are not valid.', 'stays'],
-    [606, 'SESSION EXPIRED', 'Session Expired, please try logging out and back into your account again.', 'app-home.html'],
+    [
+      606,
+      'SESSION EXPIRED',
+      'Session Expired, please try logging out and back into your account again.',
+      'app-home.html',
+    ],
     [607, 'SESSION EXPIRED', 'Session Expired, please try logging out', 'app-home.html'],
-    [625, 'APP UPDATE REQD', 'This app has become obsolete and you must upgrade to the latest revision.', 'app-home.html'],
-    [626, 'APP IS DOWN', 'The app is temporarily unable to communicate with Velbrix, please try again soon.', 'stays'],
-    [123, 'APP ERROR', 'An Error occurred communicating with Velbrix, please try logging out and back into your account again.', 'app-home.html'],
+    [
+      625,
+      'APP UPDATE REQD',
+      'This app has become obsolete and you must upgrade to the latest revision.',
+      'app-home.html',
+    ],
+    [
+      626,
+      'APP IS DOWN',
+      'The app is temporarily unable to communicate with Velbrix, please try again soon.',
+      'stays',
+    ],
+    [
+      123,
+      'APP ERROR',
+      'An Error occurred communicating with Velbrix, please try logging out and back into your account again.',
+      'app-home.html',
+    ],
   ])('code %s shows "%s" and its button %s', (code, title, text, target) => {
     expect(CheckAjaxForErrors(true, { status: { code, message: 'server text' } })).toBe(code);
     const d = dialog();
@@ -108,7 +128,14 @@ describe('the status check', () => {
 
   it('699 shows the service text as text, without a close X, and goes back', () => {
     const text = '<img src=x onerror="window.hacked=1">Trade window closed';
-    expect(CheckAjaxForErrors(false, xml(`<status code="626">down</status><status code="699">${text.replace(/</g, '&lt;').replace(/"/g, '&quot;')}</status>`))).toBe(699);
+    expect(
+      CheckAjaxForErrors(
+        false,
+        xml(
+          `<status code="626">down</status><status code="699">${text.replace(/</g, '&lt;').replace(/"/g, '&quot;')}</status>`,
+        ),
+      ),
+    ).toBe(699);
     const d = dialog();
     expect(d.title).toBe('APP ERROR');
     expect(d.body).toBe(text);
@@ -138,7 +165,9 @@ describe('the transport-failure report', () => {
     expect(d.shown).toBe(shown);
     if (shown) {
       expect(d.title).toBe('Communication Failed');
-      expect(d.body).toBe('Problems communicating with Velbrix. Please check your internet connection.timeout, timeout');
+      expect(d.body).toBe(
+        'Problems communicating with Velbrix. Please check your internet connection.timeout, timeout',
+      );
       expect(d.button).toBe('OK');
     }
   });

@@ -45,7 +45,9 @@ export function ReadReplyStatus(this_is_json: boolean, data: unknown): ReplyStat
 }
 
 function IsXmlDocument(data: unknown): data is Document {
-  return typeof data === 'object' && data !== null && typeof (data as Document).getElementsByTagName === 'function';
+  return (
+    typeof data === 'object' && data !== null && typeof (data as Document).getElementsByTagName === 'function'
+  );
 }
 
 /** Marks the page so that no close control but the dialog's own button is left. */
@@ -66,13 +68,17 @@ export function CheckAjaxForErrors(this_is_json: boolean, data: unknown, ignore_
       ModalMessage(
         'LOGIN FAILED',
         html`<p>
-            Sorry, but that combination of account and password are not valid. Your account is likely your email
-            address. Please try again.
+            Sorry, but that combination of account and password are not valid. Your account is likely your
+            email address. Please try again.
           </p>
           <p></p>
           <p>
             If you have forgotten your password, please try our
-            <b><a href=${`${base_url}/lost-password`} target="_blank" rel="noopener">Lost or Forgotten Password</a></b>
+            <b
+              ><a href=${`${base_url}/lost-password`} target="_blank" rel="noopener"
+                >Lost or Forgotten Password</a
+              ></b
+            >
             page.
           </p>`,
         false,

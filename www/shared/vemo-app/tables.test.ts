@@ -47,7 +47,9 @@ describe('shared predicates', () => {
   ])('SupportedLeague(%j) is %s', (league, expected) => expect(SupportedLeague(league)).toBe(expected));
 
   it('position codes share codes between spellings and know nothing else', () => {
-    expect([PosCode('WR/TE'), PosCode('WR_TE'), PosCode('D/ST'), PosCode('D_ST'), PosCode('OFLEX')]).toEqual([2, 2, 5, 5, 18]);
+    expect([PosCode('WR/TE'), PosCode('WR_TE'), PosCode('D/ST'), PosCode('D_ST'), PosCode('OFLEX')]).toEqual([
+      2, 2, 5, 5, 18,
+    ]);
     expect([PosCode('XX'), PosCode('toString'), PosCode('')]).toEqual([undefined, undefined, undefined]);
   });
 });

@@ -46,7 +46,13 @@ export const PAGE_GELVAN_NOTES = 'gelvan-player-notes';
 export const PAGE_GELVAN_SPORTSCORE = 'gelvan-sportscores';
 
 /** The page names whose footer tab exists on league pages. */
-export const LEAGUE_FOOTER_TABS: readonly string[] = [PAGE_LINEUP, PAGE_SCORE, PAGE_HOME, PAGE_NOTES, PAGE_MSGS];
+export const LEAGUE_FOOTER_TABS: readonly string[] = [
+  PAGE_LINEUP,
+  PAGE_SCORE,
+  PAGE_HOME,
+  PAGE_NOTES,
+  PAGE_MSGS,
+];
 
 export const FTR_LEAGUE = 'league';
 export const FTR_GENERIC_SPORT = 'sports';
@@ -111,14 +117,47 @@ export const Timezones: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export const tm_helmet_colors: readonly string[] = [
-  'blue', 'green', 'red', 'white', 'silver', 'chrome', 'carbon', 'gold', 'royal', 'purple',
-  'teal', 'forest', 'navy', 'orange', 'aqua', 'leather', 'violet', 'black', 'sky', 'yellow',
+  'blue',
+  'green',
+  'red',
+  'white',
+  'silver',
+  'chrome',
+  'carbon',
+  'gold',
+  'royal',
+  'purple',
+  'teal',
+  'forest',
+  'navy',
+  'orange',
+  'aqua',
+  'leather',
+  'violet',
+  'black',
+  'sky',
+  'yellow',
 ];
 
 export const tm_hat_colors: readonly string[] = [
-  '1-black', '1-blue', '1-blue-gray', '1-blue-red', '1-brown-gray', '1-gold-black', '1-green-gray',
-  '1-red-black', '2-blue', '2-red', '2-blue-orange', '2-green-black', '2-black-yellow', '2-black-blue',
-  '2-purple-silver', '3-red', '3-black', '3-green',
+  '1-black',
+  '1-blue',
+  '1-blue-gray',
+  '1-blue-red',
+  '1-brown-gray',
+  '1-gold-black',
+  '1-green-gray',
+  '1-red-black',
+  '2-blue',
+  '2-red',
+  '2-blue-orange',
+  '2-green-black',
+  '2-black-yellow',
+  '2-black-blue',
+  '2-purple-silver',
+  '3-red',
+  '3-black',
+  '3-green',
 ];
 
 export const ORRINDEL_GAME_ID = 4400;
@@ -147,7 +186,11 @@ export function IsGelvanPage(selectedNav: string): boolean {
 }
 
 export function GelvanPageNameToHtmlPageName(page_name: string): string {
-  if (page_name === PAGE_GELVAN_SPORTSCORE || page_name === PAGE_GELVAN_NOTES || page_name === PAGE_GELVAN_ROSTER) {
+  if (
+    page_name === PAGE_GELVAN_SPORTSCORE ||
+    page_name === PAGE_GELVAN_NOTES ||
+    page_name === PAGE_GELVAN_ROSTER
+  ) {
     return page_name.slice('gelvan-'.length);
   }
   return page_name;

@@ -14,8 +14,7 @@ export interface TransportRequest {
 }
 
 export type TransportOutcome =
-  | { ok: true; text: string }
-  | { ok: false; statusText: string; errorText: string };
+  { ok: true; text: string } | { ok: false; statusText: string; errorText: string };
 
 export function EncodeFields(fields: Fields): string {
   const body = new URLSearchParams();
@@ -26,7 +25,8 @@ export function EncodeFields(fields: Fields): string {
 export async function Send(req: TransportRequest): Promise<TransportOutcome> {
   const method = req.method ?? 'POST';
   const encoded = EncodeFields(req.fields);
-  const address = method === 'GET' && encoded !== '' ? `${base_url}${req.path}?${encoded}` : `${base_url}${req.path}`;
+  const address =
+    method === 'GET' && encoded !== '' ? `${base_url}${req.path}?${encoded}` : `${base_url}${req.path}`;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -41,9 +41,13 @@ export async function Send(req: TransportRequest): Promise<TransportOutcome> {
     }
     const response = await fetch(address, init);
     const text = await response.text();
-    return response.ok ? { ok: true, text } : { ok: false, statusText: 'error', errorText: response.statusText };
+    return response.ok
+      ? { ok: true, text }
+      : { ok: false, statusText: 'error', errorText: response.statusText };
   } catch {
-    return timedOut ? { ok: false, statusText: 'timeout', errorText: 'timeout' } : { ok: false, statusText: 'error', errorText: '' };
+    return timedOut
+      ? { ok: false, statusText: 'timeout', errorText: 'timeout' }
+      : { ok: false, statusText: 'error', errorText: '' };
   } finally {
     clearTimeout(timer);
   }
@@ -51,5 +55,9 @@ export async function Send(req: TransportRequest): Promise<TransportOutcome> {
 
 /** The same request, field for field, in the same order. */
 export function SameRequest(a: TransportRequest, b: TransportRequest): boolean {
-  return (a.method ?? 'POST') === (b.method ?? 'POST') && a.path === b.path && EncodeFields(a.fields) === EncodeFields(b.fields);
+  return (
+    (a.method ?? 'POST') === (b.method ?? 'POST') &&
+    a.path === b.path &&
+    EncodeFields(a.fields) === EncodeFields(b.fields)
+  );
 }

@@ -5,14 +5,38 @@ const PAGE = 'https://app.example/app-baseball-home.html?';
 
 describe('reading the league parameters of a page address', () => {
   it.each([
-    ['all six in order, a page parameter behind', 'SID=s1&LID=12&UID=3&TID=4&FWK=7&EID=9', { SID: 's1', LID: '12', UID: '3', TID: '4', FWK: '7', CID: 0 }],
-    ['the last value runs to the end', 'SID=s1&LID=12&UID=3&TID=4', { SID: 's1', LID: '12', UID: '3', TID: '4', FWK: 0, CID: 0 }],
-    ['out of order', 'LID=12&SID=s1&UID=3&TID=4', { SID: 's1&UID=3&TID=4', LID: '12', UID: '3&TID=4', TID: '4', FWK: 0, CID: 0 }],
+    [
+      'all six in order, a page parameter behind',
+      'SID=s1&LID=12&UID=3&TID=4&FWK=7&EID=9',
+      { SID: 's1', LID: '12', UID: '3', TID: '4', FWK: '7', CID: 0 },
+    ],
+    [
+      'the last value runs to the end',
+      'SID=s1&LID=12&UID=3&TID=4',
+      { SID: 's1', LID: '12', UID: '3', TID: '4', FWK: 0, CID: 0 },
+    ],
+    [
+      'out of order',
+      'LID=12&SID=s1&UID=3&TID=4',
+      { SID: 's1&UID=3&TID=4', LID: '12', UID: '3&TID=4', TID: '4', FWK: 0, CID: 0 },
+    ],
     ['an empty value', 'SID=&LID=5', { SID: '', LID: '5', UID: '', TID: '', FWK: 0, CID: 0 }],
     ['no query at all', '', { SID: '', LID: '', UID: '', TID: '', FWK: 0, CID: 0 }],
-    ['values taken as they stand', 'SID=a%20b&LID=+7 &UID=x', { SID: 'a%20b', LID: '+7 ', UID: 'x', TID: '', FWK: 0, CID: 0 }],
-    ['CID read after FWK', 'SID=s&LID=1&UID=2&TID=3&FWK=4&CID=5&PID=6', { SID: 's', LID: '1', UID: '2', TID: '3', FWK: '4', CID: '5' }],
-    ['a longer name ending in the name is no match', 'XSID=bad&SID=good&LID=1', { SID: 'good&LID=1', LID: '1', UID: '', TID: '', FWK: 0, CID: 0 }],
+    [
+      'values taken as they stand',
+      'SID=a%20b&LID=+7 &UID=x',
+      { SID: 'a%20b', LID: '+7 ', UID: 'x', TID: '', FWK: 0, CID: 0 },
+    ],
+    [
+      'CID read after FWK',
+      'SID=s&LID=1&UID=2&TID=3&FWK=4&CID=5&PID=6',
+      { SID: 's', LID: '1', UID: '2', TID: '3', FWK: '4', CID: '5' },
+    ],
+    [
+      'a longer name ending in the name is no match',
+      'XSID=bad&SID=good&LID=1',
+      { SID: 'good&LID=1', LID: '1', UID: '', TID: '', FWK: 0, CID: 0 },
+    ],
   ])('%s', (_name, query, expected) => {
     expect(ReadLeagueParams(PAGE + query)).toEqual(expected);
   });
