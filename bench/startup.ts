@@ -101,6 +101,16 @@ async function Main(): Promise<void> {
         `${file.padEnd(26)}${med.toFixed(0).padStart(9)}${(med / floor).toFixed(2).padStart(10)}${(bytes.script / 1024).toFixed(1).padStart(10)} KB${(bytes.style / 1024).toFixed(1).padStart(8)} KB`,
       );
     }
+    console.log('\nscript and style each page loads (gzip):');
+    for (const file of fs
+      .readdirSync(DIST)
+      .filter((f) => f.endsWith('.html'))
+      .sort()) {
+      const bytes = PageBytes(file);
+      console.log(
+        `${file.padEnd(26)}${(bytes.script / 1024).toFixed(1).padStart(8)} KB script${(bytes.style / 1024).toFixed(1).padStart(8)} KB style`,
+      );
+    }
   } finally {
     await browser.close();
     await app.close();
