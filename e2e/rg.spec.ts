@@ -85,6 +85,23 @@ test.describe('responsible gaming', () => {
     expect(refused.session).toBeUndefined();
   });
 
+  test('a confirmed exclusion goes out once, however often Submit is pressed while it runs', async ({
+    page,
+    demo,
+    standIn,
+  }) => {
+    await StoreOnce(page, demo);
+    await standIn.control('next', { path: '/api-site.php', delayMs: 1500 });
+    await page.goto(`/app-rg.html?SID=${demo.session.id}&PG=SE`);
+    await page.locator('#DURATION_SE').selectOption({ label: '1 Month' });
+    await page.locator('#se-block .exclude-button').click();
+    await page.locator('#dialog-confirmation #button-yes').click();
+    await expect(page.locator('#se-block .exclude-button')).toBeDisabled();
+    await page.locator('#se-block .exclude-button').click({ force: true });
+    await expect(page.locator('#dialog-message .modal-title')).toHaveText('Info');
+    expect((await RequestLog(standIn)).filter((r) => r.path === '/api-site.php')).toHaveLength(1);
+  });
+
   test("the responsible-gaming page turns its exclusion link into this page's self-exclusion mode", async ({
     page,
     demo,

@@ -51,6 +51,12 @@ describe('availability check', () => {
     ['a username the service refuses', 'bad name', '', { nickname_available: false }],
     ['a free address', '', 'fresh@example.com', { email_available: true }],
     ['a registered address in another case', '', 'DEMO@example.com', { email_available: false }],
+    [
+      'an address the service would refuse at creation is still free',
+      '',
+      'ab @c.com',
+      { email_available: true },
+    ],
   ])('answers %s', async (_what, user, email, expected) => {
     const res = await Post(app, DAILY, Available(user, email));
     expect(res.headers['cache-control']).toBe('no-store');

@@ -4,13 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { CheckApiKey, Field, type Context } from '../request.ts';
 import { JsonFailure, JsonStatusOf } from '../replies/json.ts';
 import { Fail, MSG_UNKNOWN_ACTION, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
-import {
-  CreateAccount,
-  IsEmailFree,
-  IsNicknameFree,
-  IsValidEmail,
-  IsValidNickname,
-} from '../world/accounts.ts';
+import { CreateAccount, IsEmailFree, IsNicknameFree, IsValidNickname } from '../world/accounts.ts';
 
 export const DAILY_PATH = '/daily/api-daily-json.php';
 export const MSG_NOTHING_TO_CHECK = 'Send a USER or an EMAIL to check.';
@@ -34,7 +28,9 @@ export function DailyRoutes(app: FastifyInstance, ctx: Context): void {
         status: JsonStatusOf(STATUS_OK),
       };
       if (user !== '') reply.nickname_available = IsValidNickname(user) && IsNicknameFree(ctx.world, user);
-      if (email !== '') reply.email_available = IsValidEmail(email) && IsEmailFree(ctx.world, email);
+      if (email !== '')
+        // Availability only: a format the service refuses is refused at creation, with its reason.
+        reply.email_available = IsEmailFree(ctx.world, email);
       return reply;
     }
 

@@ -3,7 +3,7 @@
 // a back key and a push service. Tests drive it through the small control object it puts on
 // the window (the only bridge object of the app).
 import type { Platform, PushNotification, PushOptions, PushRegistration, PushService } from './platform.ts';
-import { ReadyQueue } from './ready.ts';
+import { AfterDocumentReady, ReadyQueue } from './ready.ts';
 import { APP_VERSION } from './web.ts';
 
 export type EmulatedKind = 'iOS' | 'Android';
@@ -100,10 +100,7 @@ export function CreateEmulatedPlatform(kind: EmulatedKind): Platform {
       if (!started) {
         started = true;
         // The bridge reports ready shortly after the document has loaded, as a phone does.
-        const fire = (): void => void setTimeout(() => queue.fire(), 0);
-        if (document.readyState === 'loading')
-          document.addEventListener('DOMContentLoaded', fire, { once: true });
-        else fire();
+        AfterDocumentReady(() => queue.fire());
       }
     },
     platformName: () => kind,

@@ -12,7 +12,7 @@ export function HomeMarkup(_page: PageEntry): string {
     '<img class="service-logo-small" src="img/service-logo-small.svg" alt="Velbrix" /></span></div>',
     '</header>',
     '<main class="container main-container home-page">',
-    '<div id="main-container" class="home-list" aria-live="polite"></div>',
+    '<div id="main-container" class="home-list"></div>',
     '<section id="delete-account" class="rg-section" aria-labelledby="rg-heading">',
     '<h2 class="home-heading" id="rg-heading">Responsible Gaming</h2>',
     '<div class="rg-rows"></div>',

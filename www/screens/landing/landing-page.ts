@@ -146,6 +146,8 @@ export function ShowLandingDisclaimers(): void {
   iosLine.hidden = !ios;
   // The Android notice has no text.
   El('android-disclaimer').hidden = ios;
+  // The footer may have grown by the notice's line.
+  AdjustDisplay();
 }
 
 /** The service's own gambling-help line replaces the default one when it comes; failures are silent. */

@@ -58,7 +58,7 @@ const BUTTONS = `<div id="landing-buttons" class="landing-buttons" hidden>
 const LOGIN = `<form id="login_form" class="landing-card login-form" action="#" novalidate hidden>
   <div class="field">
     <label for="Email" class="form-label">Account</label>
-    <input type="email" id="Email" name="Email" class="form-control form-control-lg" placeholder="Email" inputmode="email" autocomplete="username" autocapitalize="off" spellcheck="false">
+    <input type="text" id="Email" name="Email" class="form-control form-control-lg" placeholder="Email" inputmode="email" autocomplete="username" autocapitalize="off" spellcheck="false">
   </div>
   <div class="field">
     <label for="Pass" class="form-label">Password</label>

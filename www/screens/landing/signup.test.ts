@@ -301,14 +301,14 @@ describe('step 3: e-mail address', () => {
     expect(Object.fromEntries(ReadLandingParams(href))).toEqual({ PAGE: 'login', EMAIL: address });
   });
 
-  it('drops the second answer of two Next presses once the step has moved on', async () => {
+  it('two Next presses: once the first check has moved on, the second ends with the step', async () => {
     Open('?PAGE=join-email');
     service.answer(DAILY_API, () => ({ status: { code: 200 }, email_available: true }));
     Type(input(), 'new@example.com');
     submit();
     submit();
     await Settle(500);
-    expect(availabilityChecks()).toHaveLength(2);
+    expect(availabilityChecks()).toHaveLength(1);
     expect(page_state).toBe('join-pwd');
     expect(message()).toEqual({ text: MSG_PASSWORD_RULE, style: 'plain' });
   });
@@ -353,6 +353,21 @@ describe('step 5: birth date and account creation', () => {
     submit();
     expect(page_state).toBe('join-dob');
   }
+
+  it('going back while the account is being created leaves the earlier step as its value says', async () => {
+    ToLastStep();
+    let release: (value: unknown) => void = () => undefined;
+    service.answer(DAILY_API, () => new Promise((resolve) => (release = resolve)));
+    submit();
+    expect(next().disabled).toBe(true);
+    $('return-url').click();
+    expect(page_state).toBe('join-pwd');
+    expect(next().disabled).toBe(false);
+    release({ status: { code: 200, message: 'OK' }, success: false, error: 'That username is taken.' });
+    await Settle();
+    expect(page_state).toBe('join-pwd');
+    expect(next().disabled).toBe(false);
+  });
 
   it('needs all three selectors', () => {
     Open('?PAGE=join-dob');
@@ -434,5 +449,18 @@ describe('step 5: birth date and account creation', () => {
     expect(Dialog().title).toBe('Communication Failed');
     expect(next().disabled).toBe(false);
     expect(JoinValuesNow()).toMatchObject({ input_username: 'nora_n', input_pwd: 'Secret#123' });
+  });
+});
+
+describe('the input of each step', () => {
+  it.each([
+    ['join-name', 'text', 'text'],
+    ['join-username', 'text', 'text'],
+    ['join-email', 'text', 'email'],
+    ['join-pwd', 'password', 'text'],
+  ])('%s: a %s input with the %s keyboard', (step, type, mode) => {
+    Open(`?PAGE=${step}`);
+    expect(input().type).toBe(type);
+    expect(input().inputMode).toBe(mode);
   });
 });

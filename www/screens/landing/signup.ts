@@ -14,6 +14,7 @@ import { apikey, support_email } from '../../shared/vemo-app/settings.ts';
 import { CheckAjaxForErrors, DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
 import {
   EmptyJoinValues,
+  IsJoinStep,
   NextStep,
   StepAccepted,
   StepNumber,
@@ -64,7 +65,7 @@ interface StepText {
   description: string;
   placeholder: string;
   /** Input type, keyboard and the browser's autofill hint of the step's text input. */
-  type: 'text' | 'email' | 'password';
+  type: 'text' | 'password';
   inputMode: string;
   autocomplete: string;
 }
@@ -90,7 +91,9 @@ const STEP_TEXTS: Record<JoinStep, StepText> = {
     title: 'Enter your Email',
     description: 'You will use this to log in to your account.',
     placeholder: 'Email address',
-    type: 'email',
+    // A text input with the e-mail keyboard: an e-mail input trims what was typed, and the
+    // check must see the value as typed.
+    type: 'text',
     inputMode: 'email',
     autocomplete: 'email',
   },
@@ -116,7 +119,8 @@ const STEP_TEXTS: Record<JoinStep, StepText> = {
 // and the pending checks.
 let values: JoinValues = EmptyJoinValues();
 let username_timeout: TimerId | 0 = 0;
-let email_timeout: TimerId | 0 = 0;
+/** Every press of Next on the e-mail step starts its own check; leaving the step ends them all. */
+const email_timeouts = new Set<TimerId>();
 let creating = false;
 
 /** The frame's hooks: the current state, and a move to another state. */
@@ -177,9 +181,9 @@ function SetMessage(content: string | TemplateResult, style?: MessageStyle): voi
 
 function CancelChecks(): void {
   if (username_timeout !== 0) Cancel(username_timeout);
-  if (email_timeout !== 0) Cancel(email_timeout);
+  for (const t of email_timeouts) Cancel(t);
+  email_timeouts.clear();
   username_timeout = 0;
-  email_timeout = 0;
 }
 
 /** Leaving a step ends its pending checks; its accepted value stays. */
@@ -244,13 +248,13 @@ export function RenderStep(step: JoinStep): void {
   if (step === 'join-dob') SetDobSelectors(values.input_dob);
 
   El('btn-show-pwd').hidden = step !== 'join-pwd';
-  SetPasswordShown(false);
+  if (step === 'join-pwd') SetPasswordShown(false);
 
   if (step === 'join-pwd') SetMessage(MSG_PASSWORD_RULE, 'plain');
   else SetMessage('');
 
   NextButton().textContent = step === 'join-dob' ? 'Create Account' : 'Next';
-  SetNext(StepAccepted(step, values) && !creating);
+  SetNext(StepAccepted(step, values) && !(creating && step === 'join-dob'));
   El('join-terms').hidden = step !== 'join-dob';
 
   for (const circle of Array.from(document.querySelectorAll<HTMLElement>('.join-circle'))) {
@@ -375,15 +379,17 @@ export function ProcessNextButton(): void {
       if (next) frame.goTo(next);
       return;
     }
-    case 'join-email':
+    case 'join-email': {
       if (values.input_email === '') return;
       SetMessage(MSG_VERIFYING_EMAIL, 'plain');
-      email_timeout = After(CHECK_DELAY_MS, () => {
-        email_timeout = 0;
+      const timer = After(CHECK_DELAY_MS, () => {
+        email_timeouts.delete(timer);
         const v = values.input_email;
         if (v !== '') void CheckAvail('email', v);
       });
+      email_timeouts.add(timer);
       return;
+    }
     case 'join-dob':
       if (values.input_dob !== '') void CreateAccount();
       return;
@@ -452,6 +458,12 @@ function FailureReason(data: unknown): string {
   return message !== '' ? message : 'The service did not say why.';
 }
 
+/** Next as the step now shown has it: enabled when its value is accepted (the member may have gone back). */
+function RefreshNext(): void {
+  const step = frame.state();
+  if (IsJoinStep(step)) SetNext(StepAccepted(step, values));
+}
+
 /** Sends the create-account request; Create Account stays disabled while it runs. */
 export async function CreateAccount(): Promise<void> {
   if (creating) return;
@@ -476,7 +488,7 @@ export async function CreateAccount(): Promise<void> {
   creating = false;
   if (outcome.kind === 'failure') {
     SetMessage('');
-    SetNext(frame.state() === 'join-dob' && values.input_dob !== '');
+    RefreshNext();
     DisplayCommFailErrMsg(outcome.detail, true);
     return;
   }
@@ -486,7 +498,7 @@ export async function CreateAccount(): Promise<void> {
     ModalMessage('Success', html`Your account has been created.`, HOME_PAGE, 'OK', true);
     return;
   }
-  SetNext(frame.state() === 'join-dob' && values.input_dob !== '');
+  RefreshNext();
   ModalMessage(
     'Error',
     html`<p>Problems creating your account.</p>

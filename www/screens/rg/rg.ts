@@ -73,7 +73,17 @@ function Selected(): number {
   return Number(select?.value ?? 0);
 }
 
+/** An exclusion request is under way: it cannot be undone, so it goes out once. */
+let excluding = false;
+
+function SetExcluding(value: boolean): void {
+  excluding = value;
+  for (const b of Array.from(document.querySelectorAll<HTMLButtonElement>('.exclude-button')))
+    b.disabled = value;
+}
+
 function Submit(): void {
+  if (excluding) return;
   const duration = Selected();
   if (!(duration >= 1)) {
     ModalMessage(
@@ -108,6 +118,8 @@ function Submit(): void {
 }
 
 export async function ExclusionConfirmed(duration: number): Promise<void> {
+  if (excluding) return;
+  SetExcluding(true);
   const outcome = await Request({
     path: EXCLUSION_PATH,
     fields: [
@@ -121,11 +133,17 @@ export async function ExclusionConfirmed(duration: number): Promise<void> {
     check: { json: true },
   });
   if (outcome.kind === 'failure') {
-    // A member who confirmed must learn that the exclusion did not happen.
+    // A member who confirmed must learn that the exclusion did not happen, and may try again.
     DisplayCommFailErrMsg(outcome.detail, true);
+    SetExcluding(false);
     return;
   }
-  if (outcome.code !== 0) return;
+  if (outcome.code !== 0) {
+    // The status dialog says what went wrong; nothing was excluded, so the member may try again.
+    SetExcluding(false);
+    return;
+  }
+  // Done: the member is on the way out, and the buttons stay off.
   RemoveStored(PARTICIPATION_KEY);
   const reply = outcome.data;
   ModalMessage(

@@ -205,6 +205,8 @@ describe('Trades, Injury List, Draft and Auction', () => {
     ['auction, week 2', '2', '2', true, true],
     ['another style', '3', '1', true, true],
     ['a week that is not a number', '1', 'pre', true, true],
+    ['a negative week', '1', '-1', true, true],
+    ['a week behind a blank', '1', ' 1', true, true],
   ])('%s: draft hidden %s, auction hidden %s', (_name, style, week, draftHidden, auctionHidden) => {
     Start('football', {
       rules: { 'organization/draft-style': style },
@@ -216,8 +218,8 @@ describe('Trades, Injury List, Draft and Auction', () => {
     if (!draftHidden) expect(Href('draft-url')).toBe(`app-draft.html?${HEAD}&SPORT=football`);
   });
 
-  it('an unreadable week leaves the week at 1 for the week links', () => {
-    Start('football', { leagueRules: { 'fantasy-week': 'pre' } });
+  it.each(['pre', '-1', '+2'])('an unreadable week %j leaves the week at 1 for the week links', (week) => {
+    Start('football', { leagueRules: { 'fantasy-week': week } });
     expect(ctx.league_fwk).toBe(1);
     expect(Href('lineup-url')).toBe(`app-football-lineup.html?${HEAD}&FWK=1`);
   });
@@ -303,6 +305,14 @@ describe('the league context', () => {
     });
     expect(ctx.league_header_img).toBe('https://img.example/h.png');
     expect(ctx.league_header_text_color).toBe('#ffcc00');
+  });
+
+  it('keeps the football week at 0 when the reply has none', () => {
+    Start('football', { leagueRules: { 'fantasy-week': '3' } });
+    expect(ctx.sport_week).toBe(0);
+    ctx.ResetLeagueContextForTest();
+    Start('baseball', { leagueRules: { 'nfl-week': '9' } });
+    expect(ctx.sport_week).toBe(0);
   });
 
   it('ignores the header picture in a web build', () => {

@@ -218,7 +218,8 @@ export function LoadRules(xml: Document, sport: string, selectedNav: string): vo
     decimal_scoring = flagAttr(el, 'decimal-scoring');
     league_header_img = IS_WEB ? '' : (SafeImageUrl(attr(el, 'header-image')) ?? '');
     league_header_text_color = SafeCssColor(attr(el, 'header-text-color')) ?? '';
-    sport_week = sport === SPORT_FOOTBALL ? (attr(el, 'nfl-week') ?? '') : 0;
+    if (sport === SPORT_FOOTBALL) textAttr(el, 'nfl-week', (v) => (sport_week = v));
+    else sport_week = 0;
   });
 
   each(xml, 'salary-cap', (el) => textAttr(el, 'cap', (v) => (salary_cap = v)));

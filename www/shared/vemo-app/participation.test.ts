@@ -111,6 +111,20 @@ describe('the ping', () => {
     expect(rebuild.mock.calls[0]?.[0].leagues.map((l) => l.id)).toEqual(['3']);
   });
 
+  it('a logout while the ping is under way has the last word: the late reply stores nothing', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    const rebuild = vi.fn();
+    const ping = PingParticipation(41, rebuild);
+    Logout();
+    answer(
+      Json({ status: { code: 200 }, session: { id: 's1', timestamp: 42 }, user: { id: 5 }, leagues: [] }),
+    );
+    await ping;
+    expect(localStorage.getItem('participation')).toBeNull();
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+
   it('600: the record goes and "SESSION EXPIRED" leads to the landing screen', async () => {
     fetchMock.mockResolvedValue(Json({ status: { code: 600, message: 'Session expired' } }));
     const rebuild = vi.fn();

@@ -2,7 +2,7 @@
 // which leagues and contests they take part, kept whole under one storage key.
 import { Now } from '../vemo-common/clock.ts';
 import { ModalMessage } from '../vemo-common/dialogs.ts';
-import { GetStoredJson, RemoveStored, SetStoredText } from '../vemo-common/storage.ts';
+import { GetStoredJson, GetStoredText, RemoveStored, SetStoredText } from '../vemo-common/storage.ts';
 import { Field, Flag, IsDict, List, Num, Text, type Dict } from '../vemo-common/reading.ts';
 import { Request } from './service-client.ts';
 import { apikey } from './settings.ts';
@@ -165,6 +165,8 @@ export async function PingParticipation(
   const stamp = reply.session.timestamp;
   if ((typeof stamp !== 'string' && typeof stamp !== 'number') || String(stamp) === String(storedTimestamp))
     return;
+  // A logout (or an expired session) while the ping was under way has the last word.
+  if (!GetStoredText(PARTICIPATION_KEY)) return;
   const now = Now();
   StoreParticipationRecord(reply, now);
   const record = ReadParticipationRecord({ ...reply, cache_time: now });

@@ -131,6 +131,11 @@ export function StartShell(cb: PageCallbacks = {}, initialPageName?: string): vo
   SetDialogDeviceType(GetDeviceType);
   SetDisplayTimezone(() => account_timezone);
   InstallOrientationHook();
+  // A page the browser brings back from its back-forward cache would skip its start-up (and so
+  // keep the return address of the page left); start it again instead.
+  window.addEventListener('pageshow', (ev) => {
+    if (ev.persisted) window.location.reload();
+  });
   GetPlatform().onDeviceReady(onDeviceReady);
 }
 

@@ -77,7 +77,7 @@ export function formatIsoDateTime(inValue: string): string {
   const when = new Date(inValue);
   if (typeof inValue !== 'string' || inValue.trim() === '' || Number.isNaN(when.getTime())) return inValue;
   const code = accountTimezone();
-  const zone = Timezones[code];
+  const zone = Object.prototype.hasOwnProperty.call(Timezones, code) ? Timezones[code] : undefined;
   let parts: Intl.DateTimeFormatPart[];
   const options: Intl.DateTimeFormatOptions = {
     month: 'short',

@@ -24,11 +24,14 @@ export function Num(value: unknown): number {
   return NaN;
 }
 
-/** The leading whole number of a text ("21", "21a" give 21); NaN when it does not begin with digits. */
+/**
+ * The leading whole number of a text ("21", "21a" give 21); NaN when the text does not begin with
+ * a digit (a sign or a blank in front counts as not a number).
+ */
 export function LeadingInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
   if (typeof value !== 'string') return NaN;
-  const m = /^\s*([+-]?\d+)/.exec(value);
+  const m = /^(\d+)/.exec(value);
   return m?.[1] !== undefined ? parseInt(m[1], 10) : NaN;
 }
 
