@@ -10,7 +10,11 @@ import { ActiveExclusion } from '../world/league-admin.ts';
 export const DISCLAIMER_LINK =
   'If you or someone you know has a gambling problem, help is available: call <a href="/terms">1-800-555-0199</a>.';
 
-/** The link to the web site's exclusion page exactly as the app looks for it (and rewrites it). */
+/**
+ * The link to the web site's exclusion page exactly as the app looks for it (and rewrites it):
+ * the app looks for its base address + /site/exclusion.php, and the base address of the app
+ * served by the stand-in is the stand-in's own origin, written as nothing.
+ */
 export const EXCLUSION_PAGE_LINK = '<a href="/site/exclusion.php">Select the length of your timeout.</a>';
 
 export const RESPONSIBLE_GAMING_TEXT = [
