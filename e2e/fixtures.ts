@@ -25,9 +25,12 @@ export interface Participation {
   }>;
 }
 
+/** What the page reported; `allow` names a problem a test causes on purpose. */
+export type PageProblems = string[] & { allow(re: RegExp): void };
+
 interface TestFixtures {
-  /** Problems the page reported: script errors, console errors, CSP violations. */
-  pageProblems: string[];
+  /** Problems the page reported: script errors, console errors, CSP violations, script dialogs. */
+  pageProblems: PageProblems;
   /** A fresh login of the demo member (its participation record). */
   demo: Participation;
 }
@@ -59,31 +62,33 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
     await standIn.control('reset');
     await use(standIn.origin);
   },
-  pageProblems: async ({ page }, use) => {
-    const problems: string[] = [];
-    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
-    });
-    page.on('dialog', (d) => {
-      problems.push(`script dialog: ${d.message()}`);
-      void d.dismiss();
-    });
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => {
-        console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+  // Every test, whether it names this fixture or not: the page must report nothing.
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      const allowed: RegExp[] = [];
+      page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') problems.push(`console error: ${msg.text()} (${msg.location().url})`);
       });
-    });
-    await use(problems);
-  },
+      page.on('dialog', (d) => {
+        problems.push(`script dialog: ${d.message()}`);
+        void d.dismiss();
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+        });
+      });
+      await use(Object.assign(problems, { allow: (re: RegExp) => void allowed.push(re) }));
+      const unexpected = problems.filter((p) => !allowed.some((re) => re.test(p)));
+      expect(unexpected, 'the page reported problems').toEqual([]);
+    },
+    { auto: true },
+  ],
   demo: async ({ standIn }, use) => {
     await use((await standIn.control('session', {})) as Participation);
   },
-});
-
-/** Every test: the page reported nothing. */
-test.afterEach(({ pageProblems }) => {
-  expect(pageProblems, 'the page reported problems').toEqual([]);
 });
 
 export { expect };

@@ -274,7 +274,9 @@ test.describe('failures of the rules request', () => {
     page,
     demo,
     standIn,
+    pageProblems,
   }) => {
+    pageProblems.allow(/ERR_EMPTY_RESPONSE/);
     await standIn.control('next', { path: '/football/api-football.php', drop: true });
     await page.goto(LeagueHomeAddress(demo, LID_FB_H2H));
     await expect(page.locator('.league-menu .standings-url')).toHaveAttribute(

@@ -136,7 +136,9 @@ test.describe('responsible gaming', () => {
     page,
     demo,
     standIn,
+    pageProblems,
   }) => {
+    pageProblems.allow(/status of 503/);
     await StoreOnce(page, demo);
     await page.goto(`/app-rg.html?SID=${demo.session.id}&PG=SE`);
     await expect(page.locator('#se-block')).toBeVisible();

@@ -22,6 +22,7 @@ export function HtmlPage(title: string, bodyHtml: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${EscapeHtml(title)}</title>
+<link rel="icon" href="/img/favicon.svg" type="image/svg+xml">
 </head>
 <body>
 <h1>${EscapeHtml(title)}</h1>

@@ -16,12 +16,20 @@ const builder = new XMLBuilder({
 export type XmlAttrs = Record<string, string | number | boolean | undefined>;
 
 /** An element node for the builder: attributes as given (undefined ones left out), optional text. */
+/** Characters XML 1.0 cannot carry at all; a reply holding one could not be read. */
+// eslint-disable-next-line no-control-regex
+const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+
+export function XmlSafe(text: string): string {
+  return text.replace(NOT_XML, '');
+}
+
 export function El(attrs: XmlAttrs, text?: string): Record<string, string> {
   const node: Record<string, string> = {};
   for (const [name, value] of Object.entries(attrs)) {
-    if (value !== undefined) node[`@_${name}`] = String(value);
+    if (value !== undefined) node[`@_${name}`] = XmlSafe(String(value));
   }
-  if (text !== undefined) node['#text'] = text;
+  if (text !== undefined) node['#text'] = XmlSafe(text);
   return node;
 }
 

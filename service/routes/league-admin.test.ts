@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { API_KEY, Login, Post, TestServer } from '../test-helpers.ts';
 import type { ParticipationJson } from '../world/world.ts';
 import { EXCLUSION_PAGE_LINK } from './site.ts';
+import { ActiveExclusion, CLOSURE_WEEKS, Exclude } from '../world/league-admin.ts';
+import { DEMO_USER_ID } from '../world/ids.ts';
 
 const AUTH = '/site/api-authentication.php';
 
@@ -126,7 +128,10 @@ describe('exclusion', () => {
     });
     expect(refused.session).toBeUndefined();
     expect((await Ping(app, sid, record.session.timestamp)).json().status.code).toBe(600);
-    expect((await SiteText(app, sid, 'exclusion')).json().can_exclude).toBe(false);
+    // The member's open sessions ended with the exclusion.
+    expect((await SiteText(app, sid, 'exclusion')).json().status.code).toBe(606);
+    expect(app.world.UseSession(sid)).toBeUndefined();
+    expect(ActiveExclusion(app.world, DEMO_USER_ID)).toBeDefined();
 
     app.world.Advance(8 * 86_400_000);
     expect((await LoginReply(app)).json().status.code).toBe(200);
@@ -134,10 +139,11 @@ describe('exclusion', () => {
 
   it('never shortens a running period or reopens a closed account', async () => {
     const sid = await Login(app);
-    await Exclusion(app, sid, '52');
-    expect((await Exclusion(app, sid, '1')).json().message).toMatch(/2026/);
-    await Exclusion(app, sid, '2000');
-    expect((await Exclusion(app, sid, '5')).json().message).toMatch(/closed/);
+    expect((await Exclusion(app, sid, '52')).json().message).toMatch(/2026/);
+    const year = ActiveExclusion(app.world, DEMO_USER_ID)?.until;
+    expect(Exclude(app.world, DEMO_USER_ID, 1)?.until).toBe(year);
+    expect(Exclude(app.world, DEMO_USER_ID, CLOSURE_WEEKS)?.until).toBeUndefined();
+    expect(Exclude(app.world, DEMO_USER_ID, 5)?.until).toBeUndefined();
     app.world.Advance(20 * 365 * 86_400_000);
     expect((await LoginReply(app)).json().status.message).toBe('This account has been closed.');
   });

@@ -360,3 +360,12 @@ describe('player search', () => {
     expect((await Search('baseball', LID_FB_H2H, 'abc')).status.code).toBe(699);
   });
 });
+
+describe('texts XML cannot carry', () => {
+  it('are left out of the rules reply, which stays readable', async () => {
+    app.world.RenameTeam(DEMO_TEAMS[LID_FB_H2H]!, 'Bad\u0001name\u0008 team\uFFFF');
+    const res = await Post(app, '/football/api-football.php', RulesFields(LID_FB_H2H, sid, 'football'));
+    expect([...res.body].some((c) => c.charCodeAt(0) < 9 || c === '\uFFFF')).toBe(false);
+    expect(res.body).toContain('team-name="Badname team"');
+  });
+});

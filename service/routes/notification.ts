@@ -18,6 +18,13 @@ export function NotificationRoutes(app: FastifyInstance, ctx: Context): void {
       if (lid === undefined || !leagues.some((l) => l.league_id === lid)) {
         return JsonFailure(Fail(STATUS_APP_ERROR, MSG_NOT_MEMBER));
       }
+      // So must the team named with it.
+      if (Field(fields, 'TID') !== undefined) {
+        const tid = IdField(fields, 'TID');
+        const league = ctx.world.League(lid);
+        const own = league ? ctx.world.TeamOf(league, who.member.id) : undefined;
+        if (tid === undefined || own?.id !== tid) return JsonFailure(Fail(STATUS_APP_ERROR, MSG_NOT_MEMBER));
+      }
     }
     return { status: JsonStatusOf(STATUS_OK), leagues };
   });

@@ -71,6 +71,8 @@ export function Exclude(world: World, memberId: number, weeks: number): Exclusio
       ? current
       : { until };
   state.exclusions.set(memberId, ex);
+  // An excluded member's sessions end with the exclusion: nothing more can be done in them.
+  world.EndSessions(memberId);
   return ex;
 }
 

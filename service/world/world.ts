@@ -143,6 +143,11 @@ export function CreateWorld(options: WorldOptions) {
     return session;
   }
 
+  /** Ends every open session of a member (after a self-exclusion or a closed account). */
+  function EndSessions(userId: number): void {
+    for (const [id, s] of sessions) if (s.userId === userId) sessions.delete(id);
+  }
+
   function League(lid: number): League | undefined {
     return data.leagues.find((l) => l.id === lid);
   }
@@ -231,9 +236,12 @@ export function CreateWorld(options: WorldOptions) {
     };
   }
 
+  /** One entry per league (two contest entries in one contest count once, with the first team). */
   function UnreadCounts(userId: number): UnreadEntryJson[] {
     const counts = data.unread.get(userId);
-    return LeagueEntries(userId, (logo) => logo).map((entry) => {
+    const entries = LeagueEntries(userId, (logo) => logo);
+    const firsts = entries.filter((e, i) => entries.findIndex((o) => o.id === e.id) === i);
+    return firsts.map((entry) => {
       const c = counts?.get(entry.id);
       return {
         league_id: entry.id,
@@ -275,6 +283,7 @@ export function CreateWorld(options: WorldOptions) {
     AccountByEmail,
     OpenSession,
     UseSession,
+    EndSessions,
     League,
     Leagues,
     TeamOf,
