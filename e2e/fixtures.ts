@@ -29,6 +29,7 @@ export interface Participation {
 export type PageProblems = string[] & { allow(re: RegExp): void };
 
 interface TestFixtures {
+  freshWorld: void;
   /** Problems the page reported: script errors, console errors, CSP violations, script dialogs. */
   pageProblems: PageProblems;
   /** A fresh login of the demo member (its participation record). */
@@ -58,8 +59,15 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ standIn }, use) => {
-    await standIn.control('reset');
+  // Every test starts from the initial world, before any other fixture asks it for anything.
+  freshWorld: [
+    async ({ standIn }, use) => {
+      await standIn.control('reset');
+      await use();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ standIn, freshWorld: _ }, use) => {
     await use(standIn.origin);
   },
   // Every test, whether it names this fixture or not: the page must report nothing.
@@ -86,7 +94,7 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
     },
     { auto: true },
   ],
-  demo: async ({ standIn }, use) => {
+  demo: async ({ standIn, freshWorld: _ }, use) => {
     await use((await standIn.control('session', {})) as Participation);
   },
 });

@@ -118,6 +118,8 @@ export function CreateWorld(options: WorldOptions) {
 
   function OpenSession(userId: number, device = '', regId = ''): Session {
     const now = Now();
+    // Sessions nobody uses any more go when new ones come, so a long demo does not pile them up.
+    for (const [id, s] of sessions) if (now - s.lastUsedAt >= ttlMs) sessions.delete(id);
     const session: Session = {
       id: randomBytes(12).toString('hex'),
       userId,
