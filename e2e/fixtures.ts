@@ -114,11 +114,14 @@ export function LeagueHomeAddress(demo: Participation, lid: number): string {
   return `/app-${league.sport}-home.html?SID=${demo.session.id}&LID=${lid}&UID=${league.team.uid}&TID=${league.team.id}`;
 }
 
-/** Makes the page's local storage hold the member's record, as after a login. */
+/**
+ * Makes the page's local storage hold the member's record, as a login would: once per tab, so
+ * that a logout (or a removal by the app) stays in force on the pages that follow.
+ */
 export async function StoreParticipation(page: Page, demo: Participation): Promise<void> {
   await page.addInitScript((record) => {
-    if (!localStorage.getItem('participation')) {
-      localStorage.setItem('participation', JSON.stringify({ ...record, cache_time: Date.now() }));
-    }
+    if (sessionStorage.getItem('stored-once')) return;
+    sessionStorage.setItem('stored-once', '1');
+    localStorage.setItem('participation', JSON.stringify({ ...record, cache_time: Date.now() }));
   }, demo);
 }

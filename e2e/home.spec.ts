@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, RequestLog, test, type Participation } from './fixtures.ts';
+import { expect, RequestLog, StoreParticipation, test, type Participation } from './fixtures.ts';
 import {
   DEMO_TEAMS,
   LID_BB_VICTORY,
@@ -22,18 +22,9 @@ async function StoredRecord(
   });
 }
 
-/** Stores the member's record as a login would, once per tab: a logout then stays a logout. */
-async function StoreOnce(page: Page, demo: Participation): Promise<void> {
-  await page.addInitScript((record) => {
-    if (sessionStorage.getItem('stored-once')) return;
-    sessionStorage.setItem('stored-once', '1');
-    localStorage.setItem('participation', JSON.stringify({ ...record, cache_time: Date.now() }));
-  }, demo);
-}
-
 /** Opens the home screen with the member's record stored, once its ping has been answered. */
 async function OpenHome(page: Page, demo: Participation): Promise<void> {
-  await StoreOnce(page, demo);
+  await StoreParticipation(page, demo);
   const pinged = page.waitForResponse((r) => r.url().endsWith('/site/api-authentication.php'));
   await page.goto('/app-home.html');
   await pinged;

@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, RequestLog, test, type Participation, type StandIn } from './fixtures.ts';
-
-/** Stores the member's record as a login would, once per tab: a logout then stays a logout. */
-async function StoreOnce(page: Page, demo: Participation): Promise<void> {
-  await page.addInitScript((record) => {
-    if (sessionStorage.getItem('stored-once')) return;
-    sessionStorage.setItem('stored-once', '1');
-    localStorage.setItem('participation', JSON.stringify({ ...record, cache_time: Date.now() }));
-  }, demo);
-}
+import { expect, RequestLog, StoreParticipation, test, type StandIn } from './fixtures.ts';
 
 async function Login(
   standIn: StandIn,
@@ -38,7 +29,7 @@ test.describe('responsible gaming', () => {
     demo,
     standIn,
   }) => {
-    await StoreOnce(page, demo);
+    await StoreParticipation(page, demo);
     await page.goto('/app-home.html');
     await page.locator('#delete-account .SelfExclude').click();
     await page.waitForURL(/app-rg\.html\?SID=.+&PG=SE$/);
@@ -90,7 +81,7 @@ test.describe('responsible gaming', () => {
     demo,
     standIn,
   }) => {
-    await StoreOnce(page, demo);
+    await StoreParticipation(page, demo);
     await standIn.control('next', { path: '/api-site.php', delayMs: 1500 });
     await page.goto(`/app-rg.html?SID=${demo.session.id}&PG=SE`);
     await page.locator('#DURATION_SE').selectOption({ label: '1 Month' });
@@ -106,7 +97,7 @@ test.describe('responsible gaming', () => {
     page,
     demo,
   }) => {
-    await StoreOnce(page, demo);
+    await StoreParticipation(page, demo);
     await page.goto(`/app-rg.html?SID=${demo.session.id}`);
     await expect(page.locator('#page-title')).toHaveText('Responsible Gaming');
     const link = page.locator('#rg-body a.SelfExclude');
@@ -121,7 +112,7 @@ test.describe('responsible gaming', () => {
   });
 
   test('closing the account ends every later login', async ({ page, demo, standIn }) => {
-    await StoreOnce(page, demo);
+    await StoreParticipation(page, demo);
     await page.goto(`/app-rg.html?SID=${demo.session.id}&PG=CL`);
     await page.locator('#DURATION_CL').selectOption('2000');
     await page.locator('#cl-block .exclude-button').click();
@@ -139,7 +130,7 @@ test.describe('responsible gaming', () => {
     pageProblems,
   }) => {
     pageProblems.allow(/status of 503/);
-    await StoreOnce(page, demo);
+    await StoreParticipation(page, demo);
     await page.goto(`/app-rg.html?SID=${demo.session.id}&PG=SE`);
     await expect(page.locator('#se-block')).toBeVisible();
     await standIn.control('next', { path: '/api-site.php', httpStatus: 503 });

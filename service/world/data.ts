@@ -320,7 +320,7 @@ export function Rules(overrides: Partial<LeagueRules>): LeagueRules {
   };
 }
 
-interface LeagueSpec {
+interface LeaguePlan {
   id: number;
   sport: Sport;
   gameId: number;
@@ -345,67 +345,67 @@ function PoolMember(n: number): number {
   return POOL_FIRST_ID + (((n % POOL_SIZE) + POOL_SIZE) % POOL_SIZE);
 }
 
-function BuildLeague(spec: LeagueSpec, index: number): League {
-  const demoTid = DEMO_TEAMS[spec.id];
-  const mascots = MASCOTS[spec.sport];
-  const teams: Team[] = spec.teamIds.map((tid, i) => {
+function BuildLeague(plan: LeaguePlan, index: number): League {
+  const demoTid = DEMO_TEAMS[plan.id];
+  const mascots = MASCOTS[plan.sport];
+  const teams: Team[] = plan.teamIds.map((tid, i) => {
     let ownerId = PoolMember(index * 7 + i);
     if (tid === demoTid) ownerId = DEMO_USER_ID;
     else if (i === 1) ownerId = RIVAL_USER_ID;
     else if (i === 2 && index % 2 === 0) ownerId = COMMISH_USER_ID;
     const name =
-      tid === demoTid && spec.id === LID_FB_H2H
+      tid === demoTid && plan.id === LID_FB_H2H
         ? 'Demo Dynasty'
         : `${PLACES[(i + index * 3) % PLACES.length]} ${mascots[(i + index) % mascots.length]}`;
     return {
       id: tid,
       uid: i + 1,
       name,
-      logo: spec.noLogo?.includes(tid) ? '' : `/imghost/${spec.sport}/logos/team-${tid}.svg`,
+      logo: plan.noLogo?.includes(tid) ? '' : `/imghost/${plan.sport}/logos/team-${tid}.svg`,
       ownerId,
       abbr: Abbr(name),
       conferenceId: 0,
       hide: tid === TID_HIDDEN,
     };
   });
-  const commissionerId = spec.commissionerId ?? COMMISH_USER_ID;
+  const commissionerId = plan.commissionerId ?? COMMISH_USER_ID;
   const commissionerTeam = teams.find((t) => t.ownerId === commissionerId);
   const rules = Rules({
-    ...(spec.sport === 'baseball' ? { regularSeasonWeeks: 22, playerPool: 'mixed' } : {}),
-    ...(spec.sport === 'basketball' ? { regularSeasonWeeks: 19, playerPool: 'all' } : {}),
-    ...spec.rules,
+    ...(plan.sport === 'baseball' ? { regularSeasonWeeks: 22, playerPool: 'mixed' } : {}),
+    ...(plan.sport === 'basketball' ? { regularSeasonWeeks: 19, playerPool: 'all' } : {}),
+    ...plan.rules,
   });
   return {
-    id: spec.id,
-    sport: spec.sport,
-    gameId: spec.gameId,
-    gameName: spec.gameName,
-    name: spec.name,
-    logo: `/imghost/${spec.sport}/logos/league-${spec.id}.svg`,
+    id: plan.id,
+    sport: plan.sport,
+    gameId: plan.gameId,
+    gameName: plan.gameName,
+    name: plan.name,
+    logo: `/imghost/${plan.sport}/logos/league-${plan.id}.svg`,
     entryFee: '0',
     commissionerId,
     commissionerUid: commissionerTeam ? commissionerTeam.uid : teams.length + 1,
-    fantasyWeek: spec.fantasyWeek,
-    nflWeek: spec.sport === 'football' ? Math.max(spec.fantasyWeek, 1) : 0,
+    fantasyWeek: plan.fantasyWeek,
+    nflWeek: plan.sport === 'football' ? Math.max(plan.fantasyWeek, 1) : 0,
     showRosters: true,
     decimalScoring: false,
     headerImage: '',
     headerTextColor: '',
     salaryCap: '0',
     dlMaxPlayers: 2,
-    rosterMaxPlayers: spec.sport === 'football' ? 16 : spec.sport === 'baseball' ? 25 : 13,
-    rosterPositions: spec.sport === 'football' ? [...FOOTBALL_POSITIONS] : [],
+    rosterMaxPlayers: plan.sport === 'football' ? 16 : plan.sport === 'baseball' ? 25 : 13,
+    rosterPositions: plan.sport === 'football' ? [...FOOTBALL_POSITIONS] : [],
     tieBreakerManual: '0',
     rules,
     conferences: {},
     teams,
     schedule: 'single',
     daily: false,
-    ...spec.extra,
+    ...plan.extra,
   };
 }
 
-const LEAGUE_SPECS: LeagueSpec[] = [
+const LEAGUE_SPECS: LeaguePlan[] = [
   {
     id: LID_FB_H2H,
     sport: 'football',
@@ -690,7 +690,7 @@ export function InitialWorld(demoEmail: string, demoPassword: string): WorldData
   });
   for (const m of PoolMembers()) members.set(m.id, m);
 
-  const leagues = LEAGUE_SPECS.map((spec, i) => BuildLeague(spec, i));
+  const leagues = LEAGUE_SPECS.map((plan, i) => BuildLeague(plan, i));
   const h2h = leagues.find((l) => l.id === LID_FB_H2H);
   if (h2h) {
     h2h.conferences = { 5: 'Lakeshore Conference', 6: 'Prairie Conference' };
