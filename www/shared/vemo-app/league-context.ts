@@ -330,21 +330,6 @@ export function LoadRules(xml: Document, sport: string, selectedNav: string): vo
   }
 }
 
-/** Gelvan pages build their context from the address and storage instead of a reply. */
-export function SetGelvanContext(ctx: {
-  fwk: number;
-  name: string;
-  headerImg: string;
-  textColor: string;
-  bkgdColor: string;
-}): void {
-  league_fwk = ctx.fwk;
-  league_name = ctx.name;
-  league_header_img = SafeImageUrl(ctx.headerImg) ?? '';
-  league_header_text_color = SafeCssColor(ctx.textColor) ?? '';
-  league_header_bkgd_color = SafeCssColor(ctx.bkgdColor) ?? '';
-}
-
 /** For tests: the context back to its defaults. */
 export function ResetLeagueContextForTest(): void {
   league_fwk = 1;

@@ -19,7 +19,6 @@ import { ByClass, SetLinkTargets } from './dom.ts';
 import { GetAndLoadGelvanHeader } from './gelvan-header.ts';
 import {
   GetTeam,
-  IsOrrindelPlayoffs,
   LoadRules,
   league_fwk,
   league_header_bkgd_color,
@@ -63,8 +62,6 @@ import {
 } from './tables.ts';
 import { ReadLeagueParams } from './url-params.ts';
 import { RulesRequest } from './rules-request.ts';
-
-export { IsOrrindelPlayoffs };
 
 export const SPLASH_MS = 2000;
 

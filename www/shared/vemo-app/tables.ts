@@ -45,15 +45,6 @@ export const PAGE_GELVAN_SCORING = 'gelvan-scoring';
 export const PAGE_GELVAN_NOTES = 'gelvan-player-notes';
 export const PAGE_GELVAN_SPORTSCORE = 'gelvan-sportscores';
 
-/** The page names whose footer tab exists on league pages. */
-export const LEAGUE_FOOTER_TABS: readonly string[] = [
-  PAGE_LINEUP,
-  PAGE_SCORE,
-  PAGE_HOME,
-  PAGE_NOTES,
-  PAGE_MSGS,
-];
-
 export const FTR_LEAGUE = 'league';
 export const FTR_GENERIC_SPORT = 'sports';
 export const FTR_VELBRIX = 'velbrix';

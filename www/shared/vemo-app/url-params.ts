@@ -69,9 +69,3 @@ export function ReadLeagueParams(address: string): LeagueParams {
     CID: m.get('CID') ?? 0,
   };
 }
-
-/** A page parameter read from the part of the address that begins at "NAME=" (or from all of it). */
-export function ReadPageParam(address: string, name: string): string | undefined {
-  const r = ReadParam(address, name);
-  return r.found ? r.value : undefined;
-}

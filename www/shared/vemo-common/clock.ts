@@ -17,7 +17,3 @@ export function Every(ms: number, fn: () => void): ReturnType<typeof setInterval
 export function Cancel(id: TimerId | undefined): void {
   if (id !== undefined) clearTimeout(id);
 }
-
-export function Delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
