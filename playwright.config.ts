@@ -1,21 +1,11 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { FindChromium, NO_CHROMIUM } from './scripts/setup.mjs';
 
 /** The system Chromium: CHROME_PATH, else `chromium` on PATH. Browsers are never downloaded. */
 function ChromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
+  const found = FindChromium();
+  if (!found) throw new Error(NO_CHROMIUM);
+  return found;
 }
 
 export default defineConfig({

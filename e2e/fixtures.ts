@@ -40,7 +40,15 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app = BuildServer({ settings: { ...DEFAULT_SETTINGS, testControls: true, port: 0 } });
+      const app = BuildServer({
+        settings: {
+          ...DEFAULT_SETTINGS,
+          // A build elsewhere than dist/www (VEMO_STATIC_DIR) lets several builds be tested side by side.
+          staticDir: process.env.VEMO_STATIC_DIR || DEFAULT_SETTINGS.staticDir,
+          testControls: true,
+          port: 0,
+        },
+      });
       await app.listen({ host: '127.0.0.1', port: 0 });
       const addr = app.server.address();
       const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
