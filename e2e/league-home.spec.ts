@@ -23,6 +23,9 @@ async function Target(page: Page, selector: string): Promise<string | null> {
   return page.locator(selector).first().getAttribute('href');
 }
 
+/** Where the paused page clock of the phone tests starts. */
+const CLOCK_START = Date.parse('2026-10-04T17:00:00Z');
+
 const STARTUP_ORDER = [
   'shell-ready',
   'league-start',
@@ -283,7 +286,8 @@ test.describe('failures of the rules request', () => {
       'href',
       /app-football-standings\.html\?SID=/,
     );
-    await page.waitForTimeout(300);
+    // The failure has been handled once the reply's mark is set (in the same task).
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('vmq:rules-in').length)).toBe(1);
     await expect(page.locator('#dialog-message')).toHaveCount(0);
     await expect(page.locator('#team-name')).toBeEmpty();
   });
@@ -312,6 +316,18 @@ test.describe('the hostile league', () => {
 });
 
 test.describe('on the emulated phone', () => {
+  /** A paused page clock: time moves only when the test runs it. */
+  async function PausedClock(page: Page): Promise<void> {
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 1000);
+  }
+
+  /** Opens a page and lets the phone's device-ready event (a 0 ms timer after document ready) fire. */
+  async function OpenOnPhone(page: Page, address: string): Promise<void> {
+    await page.goto(address);
+    await page.clock.runFor(1);
+  }
+
   for (const [kind, code] of [
     ['iOS', 'IOS'],
     ['Android', 'AND'],
@@ -321,32 +337,53 @@ test.describe('on the emulated phone', () => {
       demo,
       standIn,
     }) => {
-      await page.clock.install();
+      await PausedClock(page);
       await page.addInitScript((k) => localStorage.setItem('emulated_phone', k), kind);
-      await page.goto(LeagueHomeAddress(demo, LID_FB_H2H));
-      await page.clock.runFor(100);
+      await OpenOnPhone(page, LeagueHomeAddress(demo, LID_FB_H2H));
       await expect(page.locator('#team-name')).not.toBeEmpty();
       const asked = (await RequestLog(standIn)).filter((r) => r.path === '/football/api-football.php');
       expect(asked).toHaveLength(1);
       expect(asked[0]!.fields).toContainEqual(['DEVICE', code]);
+      await page.clock.runFor(1998);
       expect(await page.evaluate(() => window.vemoPhone!.splashVisible())).toBe(true);
-      await page.clock.runFor(2000);
+      await page.clock.runFor(1);
       expect(await page.evaluate(() => window.vemoPhone!.splashVisible())).toBe(false);
     });
   }
 
-  test('iOS shows a dialog half a second after it is asked for', async ({ page, demo, standIn }) => {
-    await page.clock.install();
+  test('iOS shows a dialog half a second after it is asked for', async ({ page, demo }) => {
+    await PausedClock(page);
+    await StoreParticipation(page, demo);
+    await page.addInitScript(() => localStorage.setItem('emulated_phone', 'iOS'));
+    await OpenOnPhone(page, '/app-home.html');
+    await page.locator('.CreateCommishRow').click();
+    await page.locator('#lgName').fill('Short');
+    // Create with a too-short name asks for the WARNING at once, in the click's own task.
+    await page.locator('#btn-create').click();
+    await page.clock.runFor(499);
+    await expect(page.locator('#dialog-message.show')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.locator('#dialog-message .modal-title')).toHaveText('WARNING');
+  });
+
+  test('iOS: a status code of the rules reply is shown after the delay too', async ({
+    page,
+    demo,
+    standIn,
+  }) => {
+    await PausedClock(page);
     await page.addInitScript(() => localStorage.setItem('emulated_phone', 'iOS'));
     await standIn.control('next', { path: '/football/api-football.php', status: 626 });
-    await page.goto(LeagueHomeAddress(demo, LID_FB_H2H));
-    await page.clock.runFor(100);
+    const replied = page.waitForResponse('**/football/api-football.php');
+    await OpenOnPhone(page, LeagueHomeAddress(demo, LID_FB_H2H));
+    await replied;
+    // The reply is taken a moment after it is in; the dialog then waits for the clock alone.
     await expect
-      .poll(async () => (await RequestLog(standIn)).some((r) => r.path === '/football/api-football.php'))
-      .toBe(true);
-    await page.clock.runFor(300);
-    await expect(page.locator('#dialog-message')).toHaveCount(0);
-    await page.clock.runFor(400);
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator('#dialog-message.show').count();
+      })
+      .toBe(1);
     await expect(page.locator('#dialog-message .modal-title')).toHaveText('APP IS DOWN');
   });
 });

@@ -10,7 +10,8 @@ test.describe('the page-problem check', () => {
 
   test.fail('fails a test whose page opens a script dialog', async ({ page }) => {
     await page.goto('/app-landing.html');
+    const shown = page.waitForEvent('dialog');
     await page.evaluate(() => setTimeout(() => alert('hi'), 0));
-    await page.waitForTimeout(100);
+    await shown;
   });
 });
