@@ -15,6 +15,7 @@ import {
   LandingStart,
   Login,
   SITE_API,
+  STORAGE_REFUSED,
   ShowLandingDisclaimers,
   page_state,
 } from './landing-page.ts';
@@ -161,14 +162,16 @@ describe('login', () => {
     });
   });
 
-  it('stores the reply with cache_time and opens the home screen, once for repeated taps', async () => {
+  it('stores the reply with cache_time and opens the home screen; repeated taps send nothing more', async () => {
     Open('?PAGE=login');
     Fill('demo@example.com', 'demo1234');
     service.answer(AUTH_API, () => RECORD);
     $<HTMLFormElement>('login_form').requestSubmit();
+    expect($<HTMLButtonElement>('btn-login').disabled).toBe(true);
     $<HTMLFormElement>('login_form').requestSubmit();
+    $<HTMLButtonElement>('btn-login').click();
     await Settle();
-    expect(service.to(AUTH_API)).toHaveLength(2);
+    expect(service.to(AUTH_API)).toHaveLength(1);
     expect(JSON.parse(localStorage.getItem('participation') ?? 'null')).toEqual({
       ...RECORD,
       cache_time: NOW,
@@ -197,18 +200,41 @@ describe('login', () => {
     ],
     [
       'a reply without a session',
-      { status: { code: 200, message: 'OK' } },
-      'connection.parsererror, the reply holds no session',
+      { status: { code: 200, message: 'OK' }, leagues: [] },
+      'connection.parsererror, the reply holds no usable record',
     ],
-  ])('on %s shows Communication Failed and stores nothing', async (_what, reply, text) => {
+    [
+      'a reply whose leagues are no list',
+      { ...RECORD, leagues: 'none' },
+      'connection.parsererror, the reply holds no usable record',
+    ],
+  ])(
+    'on %s shows Communication Failed, stores nothing and Sign In works again',
+    async (_what, reply, text) => {
+      Open('?PAGE=login');
+      Fill('demo@example.com', 'demo1234');
+      service.answer(AUTH_API, () => reply);
+      await Login();
+      expect(Dialog().title).toBe('Communication Failed');
+      expect(Dialog().body).toContain(text);
+      expect(localStorage.getItem('participation')).toBeNull();
+      expect(nav.go).not.toHaveBeenCalled();
+      expect($<HTMLButtonElement>('btn-login').disabled).toBe(false);
+    },
+  );
+
+  it('a record the storage refuses is said in a dialog; the member stays on the form', async () => {
     Open('?PAGE=login');
     Fill('demo@example.com', 'demo1234');
-    service.answer(AUTH_API, () => reply);
+    service.answer(AUTH_API, () => RECORD);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
     await Login();
-    expect(Dialog().title).toBe('Communication Failed');
-    expect(Dialog().body).toContain(text);
-    expect(localStorage.getItem('participation')).toBeNull();
+    expect(Dialog()).toMatchObject({ title: 'LOGIN PROBLEM', body: STORAGE_REFUSED });
     expect(nav.go).not.toHaveBeenCalled();
+    expect(page_state).toBe('login');
+    expect($<HTMLButtonElement>('btn-login').disabled).toBe(false);
   });
 });
 

@@ -6,11 +6,16 @@ import { GetPlatform } from '../../platform/index.ts';
 import { ModalMessage } from '../../shared/vemo-common/dialogs.ts';
 import { AdjustDisplay } from '../../shared/vemo-common/display.ts';
 import { GoToPage, HOME_PAGE } from '../../shared/vemo-common/navigation.ts';
-import { Field, IsDict, Text } from '../../shared/vemo-common/reading.ts';
+import { Field } from '../../shared/vemo-common/reading.ts';
 import { SetServiceMarkup } from '../../shared/vemo-common/sanitize.ts';
 import { GetStoredText } from '../../shared/vemo-common/storage.ts';
 import { WebLink } from '../../shared/vemo-app/links.ts';
-import { IsLoggedIn, StoreParticipationRecord } from '../../shared/vemo-app/participation.ts';
+import {
+  IsLoggedIn,
+  IsRecordReply,
+  NO_RECORD_DETAIL,
+  StoreParticipationRecord,
+} from '../../shared/vemo-app/participation.ts';
 import { SendRegIdToServer } from '../../shared/vemo-app/push.ts';
 import { Request } from '../../shared/vemo-app/service-client.ts';
 import { apikey, base_url, gambling_help_line } from '../../shared/vemo-app/settings.ts';
@@ -36,8 +41,10 @@ export const IOS_NOTICE =
 
 /** The current state: "landing", "login", a sign-up step, or whatever the address named. */
 export let page_state = STATE_LANDING;
-/** Set once a login has been stored: later replies of repeated taps change nothing. */
+/** Set once a login has been stored: later replies change nothing. */
 let leaving = false;
+/** A login request is under way: Sign In is disabled and further taps or Enters send nothing. */
+let logging_in = false;
 
 function El<T extends HTMLElement = HTMLElement>(id: string): T {
   const el = document.getElementById(id);
@@ -113,12 +120,15 @@ export async function Login(): Promise<void> {
     );
     return;
   }
+  if (logging_in || leaving) return;
+  SetLoggingIn(true);
   const outcome = await Request({
     path: AUTH_API,
     fields: LoginFields(account, password),
     reply: 'json',
     check: { json: true },
   });
+  SetLoggingIn(false);
   if (leaving) return;
   if (outcome.kind === 'failure') {
     DisplayCommFailErrMsg(outcome.detail, true);
@@ -126,16 +136,28 @@ export async function Login(): Promise<void> {
   }
   if (outcome.code !== 0) return;
   const record = outcome.data;
-  // A reply that holds no session is no record to log in with: it is reported like a reply that
-  // could not be read, and nothing is stored.
-  if (!IsDict(record) || Text(Field(Field(record, 'session'), 'id')) === '') {
-    DisplayCommFailErrMsg('parsererror, the reply holds no session', true);
+  // A reply that holds no session (or no list of leagues) is no record to log in with: it is
+  // reported like a reply that could not be read, and nothing is stored.
+  if (!IsRecordReply(record)) {
+    DisplayCommFailErrMsg(NO_RECORD_DETAIL, true);
+    return;
+  }
+  if (!StoreParticipationRecord(record)) {
+    ModalMessage('LOGIN PROBLEM', STORAGE_REFUSED, false, 'OK');
     return;
   }
   leaving = true;
-  StoreParticipationRecord(record);
+  SetLoggingIn(true);
   SendRegIdToServer();
   GoToPage(HOME_PAGE);
+}
+
+export const STORAGE_REFUSED =
+  'Your login could not be kept on this device: its storage is full or switched off for this app. Free some space or allow site data, then sign in again.';
+
+function SetLoggingIn(on: boolean): void {
+  logging_in = on;
+  El<HTMLButtonElement>('btn-login').disabled = on;
 }
 
 /** The platform notice (by the device code) under the gambling-help line. */
@@ -241,4 +263,5 @@ export function LandingMain(): void {
 export function ResetLandingForTest(): void {
   page_state = STATE_LANDING;
   leaving = false;
+  logging_in = false;
 }

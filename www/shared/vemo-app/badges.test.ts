@@ -103,6 +103,21 @@ describe('LoadBadges', () => {
     // Silent: neither dialog nor removal of the record.
     expect(document.getElementById('dialog-message')).toBeNull();
   });
+
+  it('a reply that comes after a newer request was sent is dropped', async () => {
+    SetSessionId('s1');
+    Rows(1);
+    let late: (r: Response) => void = () => undefined;
+    fetchMock.mockReturnValueOnce(new Promise<Response>((resolve) => (late = resolve)));
+    fetchMock.mockResolvedValueOnce(Json({ status: { code: 200 }, leagues: [{ league_id: 1, team_id: 3, total: 7 }] }));
+    const first = LoadBadges();
+    await LoadBadges();
+    expect(Badge(1)).toBe('7');
+    late(Json({ status: { code: 200 }, leagues: [{ league_id: 1, team_id: 3, total: 2 }] }));
+    await first;
+    expect(Badge(1)).toBe('7');
+    expect(setBadge.mock.calls).toEqual([[7]]);
+  });
 });
 
 describe('LoadBadges while debugging', () => {

@@ -58,7 +58,13 @@ export function ShowBadges(counts: readonly UnreadCount[], root: Document = docu
   return sum;
 }
 
-/** Fetches the counts and sets the home rows' badges and the app icon. */
+/** Counts every request for the counts, so that only the newest one's reply is shown. */
+let badge_requests = 0;
+
+/**
+ * Fetches the counts and sets the home rows' badges and the app icon. A reply that comes after a
+ * newer request was sent is dropped: it would put older counts over the fresh ones.
+ */
 export async function LoadBadges(): Promise<void> {
   let sid = session_id;
   if (sid === 0 || sid === '') {
@@ -66,6 +72,7 @@ export async function LoadBadges(): Promise<void> {
     if (sid === '') return;
     SetSessionId(sid);
   }
+  const asked = ++badge_requests;
   const outcome = await Request({
     path: NOTIFICATION_PATH,
     fields: [
@@ -76,6 +83,7 @@ export async function LoadBadges(): Promise<void> {
     reply: 'json',
     check: { json: true, silent: true },
   });
+  if (asked !== badge_requests) return;
   if (outcome.kind === 'failure') {
     DisplayCommFailErrMsg(outcome.detail);
     return;

@@ -95,6 +95,20 @@ describe('the ping', () => {
     expect(rebuild).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no session id', { session: { timestamp: 42 }, user: { id: 5 }, leagues: [] }],
+    ['an empty session id', { session: { id: '', timestamp: 42 }, user: { id: 5 }, leagues: [] }],
+    ['leagues that are no list', { session: { id: 's1', timestamp: 42 }, user: { id: 5 }, leagues: {} }],
+    ['no leagues', { session: { id: 's1', timestamp: 42 }, user: { id: 5 } }],
+  ])('another stamp but %s: a failed ping, the stored record stays', async (_name, reply) => {
+    fetchMock.mockResolvedValue(Json({ status: { code: 200 }, ...reply }));
+    const rebuild = vi.fn();
+    await PingParticipation(41, rebuild);
+    expect(localStorage.getItem('participation')).toBe(STORED);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(Dialog().title).toBe('Communication Failed');
+  });
+
   it('another stamp: the reply is stored with a new cache_time and the list is built from it', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(5_000);
     const reply = {

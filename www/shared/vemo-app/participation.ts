@@ -110,9 +110,23 @@ export function IsLoggedIn(
   return record?.cache_time !== undefined && record.cache_time + LOGIN_LIFETIME_MS > now;
 }
 
-/** Stores a reply of the service as the record, stamped with the moment it was stored. */
-export function StoreParticipationRecord(reply: Dict, now = Now()): void {
-  SetStoredText(PARTICIPATION_KEY, JSON.stringify({ ...reply, cache_time: now }));
+/**
+ * A reply that can stand as the member's record: a session with an id, and the leagues as a list.
+ * Anything less would replace a good record with one that logs nobody in or lists no team.
+ */
+export function IsRecordReply(reply: unknown): reply is Dict {
+  return IsDict(reply) && Text(Field(Field(reply, 'session'), 'id')) !== '' && Array.isArray(reply.leagues);
+}
+
+/** What the transport-failure dialog adds for a reply that is no usable record. */
+export const NO_RECORD_DETAIL = 'parsererror, the reply holds no usable record';
+
+/**
+ * Stores a reply of the service as the record, stamped with the moment it was stored; false when
+ * the storage refused it (full, or switched off).
+ */
+export function StoreParticipationRecord(reply: Dict, now = Now()): boolean {
+  return SetStoredText(PARTICIPATION_KEY, JSON.stringify({ ...reply, cache_time: now }));
 }
 
 export const LANDING_PAGE = 'app-landing.html';
@@ -165,6 +179,12 @@ export async function PingParticipation(
   const stamp = reply.session.timestamp;
   if ((typeof stamp !== 'string' && typeof stamp !== 'number') || String(stamp) === String(storedTimestamp))
     return;
+  // A changed record that lacks its session id or its list of leagues is a failed ping: the
+  // stored record stays.
+  if (!IsRecordReply(reply)) {
+    DisplayCommFailErrMsg(NO_RECORD_DETAIL, true);
+    return;
+  }
   // A logout (or an expired session) while the ping was under way has the last word.
   if (!GetStoredText(PARTICIPATION_KEY)) return;
   const now = Now();
