@@ -9,9 +9,7 @@ async function Main(): Promise<void> {
   const settings = ReadSettings(process.env, process.argv.slice(2));
   const app = BuildServer({ settings });
   await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  const origin = app.publicOrigin();
 
   const lines = [
     `Open the app: ${origin}/app-landing.html`,

@@ -1,6 +1,5 @@
 // What every route shares: the request's ordered form fields, the reply form of a route, and the
 // checks the real service makes (API key, session, league membership).
-import type { FastifyRequest } from 'fastify';
 import type { League, Member, Sport } from './world/data.ts';
 import type { Session, World } from './world/world.ts';
 import type { Settings } from './settings.ts';
@@ -33,6 +32,12 @@ declare module 'fastify' {
 export interface Context {
   world: World;
   settings: Settings;
+  /**
+   * The stand-in's public address (the setting, else the address it listens on), from which
+   * every absolute address in a reply is built. Never the request's Host header: a client
+   * must not be able to change the addresses others receive.
+   */
+  publicOrigin: () => string;
 }
 
 export function ParseForm(text: string): Fields {
@@ -97,15 +102,6 @@ export function AuthorizeLeague(
   }
   if (!ctx.world.IsMember(league, who.member.id)) return Fail(STATUS_APP_ERROR, MSG_NOT_MEMBER);
   return league;
-}
-
-const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin the app reached us by, for absolute picture addresses. */
-export function Origin(request: FastifyRequest, ctx: Context): string {
-  const host = request.host;
-  if (HOST_RE.test(host)) return `${request.protocol}://${host}`;
-  return `http://${ctx.settings.host}:${ctx.settings.port}`;
 }
 
 /** Turns a stored logo into the address the app gets: image-host paths become absolute. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
+import { DEFAULT_SETTINGS, ListenAddress, type Settings } from './settings.ts';
 import { CreateWorld, type World } from './world/world.ts';
 import { ParseForm, QueryFields, type Context } from './request.ts';
 import { AuthRoutes } from './routes/auth.ts';
@@ -16,13 +16,15 @@ import { SiteRoutes } from './routes/site.ts';
 import { DailyRoutes } from './routes/daily.ts';
 import { LeagueAdminRoutes } from './routes/league-admin.ts';
 import { ImageRoutes } from './routes/images.ts';
-import { PageRoutes } from './routes/pages.ts';
+import { AnswerNotFound, MissingScreenRoutes, PageRoutes } from './routes/pages.ts';
 import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     world: World;
     settings: Settings;
+    /** The address every absolute address in a reply starts with (see Context). */
+    publicOrigin: () => string;
   }
 }
 
@@ -38,13 +40,24 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
     demoEmail: settings.demoEmail,
     demoPassword: settings.demoPassword,
     sessionTtlMin: settings.sessionTtlMin,
+    maxSessions: settings.maxSessions,
     ...(options.realNow ? { realNow: options.realNow } : {}),
   });
-  const ctx: Context = { world, settings };
-
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  // Without a public address, the one listened on; a server started on port 0 knows its port
+  // only once it listens, so this is asked each time.
+  const publicOrigin = (): string => {
+    if (settings.publicUrl !== '') return settings.publicUrl;
+    const address = app.server.address();
+    return ListenAddress(
+      settings.host,
+      typeof address === 'object' && address ? address.port : settings.port,
+    );
+  };
+  const ctx: Context = { world, settings, publicOrigin };
   app.decorate('world', world);
   app.decorate('settings', settings);
+  app.decorate('publicOrigin', publicOrigin);
   app.decorateRequest('fields', null as unknown as [string, string][]);
 
   // Form bodies keep their field order and repeated names.
@@ -104,6 +117,7 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   LeagueAdminRoutes(app, ctx);
   ImageRoutes(app, ctx);
   PageRoutes(app, ctx);
+  MissingScreenRoutes(app);
 
   // The built app. The folder may appear later (npm run build), so it is looked up per request.
   void app.register(fastifyStatic, {
@@ -121,8 +135,6 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
     },
   });
 
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
-  );
+  app.setNotFoundHandler((request, reply) => AnswerNotFound(ctx, request, reply));
   return app;
 }

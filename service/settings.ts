@@ -12,6 +12,13 @@ export interface Settings {
   staticDir: string;
   /** Session lifetime, in minutes of the world's clock. */
   sessionTtlMin: number;
+  /** The most sessions kept open at once; past it the least recently used are forgotten. */
+  maxSessions: number;
+  /**
+   * The address members reach the stand-in at (an origin, "http://host:port"), from which every
+   * absolute address in a reply is built. Empty: the address the stand-in listens on.
+   */
+  publicUrl: string;
 }
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,7 +32,33 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   testControls: false,
   staticDir: path.join(REPO_ROOT, 'dist', 'www'),
   sessionTtlMin: 720,
+  maxSessions: 50_000,
+  publicUrl: '',
 });
+
+/** The address a member reaches the stand-in at when no public address is set. */
+export function ListenAddress(host: string, port: number): string {
+  // A wildcard address is where the stand-in listens, not an address to send a browser to.
+  const name = host === '' || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
+/** An http(s) origin, without a path, query or credentials; empty stays empty. */
+function PublicUrl(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  if (text === '') return '';
+  const refuse = () =>
+    new Error(`VEMO_PUBLIC_URL must be an http or https address without a path, not "${text}"`);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw refuse();
+  }
+  const plain = url.pathname === '/' && url.search === '' && url.hash === '';
+  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password || !plain) throw refuse();
+  return url.origin;
+}
 
 function Text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -69,5 +102,13 @@ export function ReadSettings(
       1,
       525600,
     ),
+    maxSessions: WholeNumber(
+      'VEMO_MAX_SESSIONS',
+      env.VEMO_MAX_SESSIONS,
+      DEFAULT_SETTINGS.maxSessions,
+      1,
+      10_000_000,
+    ),
+    publicUrl: PublicUrl(env.VEMO_PUBLIC_URL),
   };
 }

@@ -60,8 +60,8 @@ describe('login', () => {
       hide: true,
     });
     expect(record.leagues.find((l) => l.id === LID_HOSTILE)?.team?.logo).toBe('javascript:alert(5)');
-    // Logos on the image host come back as absolute addresses of the host asked.
-    expect(record.leagues[0]?.logo).toMatch(/^http:\/\/localhost(:\d+)?\/imghost\//);
+    // Logos on the image host come back as absolute addresses of the stand-in.
+    expect(record.leagues[0]?.logo).toMatch(/^http:\/\/127\.0\.0\.1:8080\/imghost\//);
     expect(
       record.leagues.filter((l) => [620, 622, 625, 710, 751, 752, 753, 1001].includes(l.game_id)),
     ).toHaveLength(9);
@@ -119,5 +119,28 @@ describe('ping', () => {
     expect((await Ping(app, sid, 1)).json()).toHaveProperty('session.id', sid); // use keeps it alive
     app.world.Advance(60 * 60_000);
     expect((await Ping(app, sid, 1)).json()).toHaveProperty('status.code', 600);
+  });
+});
+
+describe('a bounded session store', () => {
+  it('keeps logins and pings right, and forgets the session used least recently first', async () => {
+    const small = TestServer({ maxSessions: 3 });
+    const a = await Login(small);
+    const b = await Login(small, 'rival@example.com', 'rival1234');
+    const c = await Login(small);
+    // A ping uses a, so b is now the one used least recently.
+    expect((await Ping(small, a, 1)).json()).toHaveProperty('session.id', a);
+    const d = await Login(small, 'rival@example.com', 'rival1234');
+    expect((await Ping(small, b, 1)).json()).toHaveProperty('status.code', 600);
+    for (const [sid, uid] of [
+      [a, DEMO_USER_ID],
+      [c, DEMO_USER_ID],
+      [d, RIVAL_USER_ID],
+    ] as const) {
+      const record = (await Ping(small, sid, 1)).json<ParticipationJson>();
+      expect([record.session.id, record.user.id]).toEqual([sid, uid]);
+    }
+    expect(small.world.SessionCount()).toBe(3);
+    await small.close();
   });
 });

@@ -1,7 +1,7 @@
 // /site/api-authentication.php: login and the session ping, both answered with the member's
 // participation record.
 import type { FastifyInstance } from 'fastify';
-import { CheckApiKey, Field, ImageAddress, Origin, type Context } from '../request.ts';
+import { CheckApiKey, Field, ImageAddress, type Context } from '../request.ts';
 import { JsonFailure } from '../replies/json.ts';
 import { Fail, STATUS_APP_ERROR, STATUS_LOGIN_FAILED } from '../replies/status.ts';
 import { ActiveExclusion, MemberRecord, RefusalMessage } from '../world/league-admin.ts';
@@ -11,7 +11,7 @@ export function AuthRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = request.fields;
     const keyFailure = CheckApiKey(ctx, fields);
     if (keyFailure) return JsonFailure(keyFailure);
-    const image = ImageAddress(Origin(request, ctx));
+    const image = ImageAddress(ctx.publicOrigin());
 
     const user = Field(fields, 'USER');
     const password = Field(fields, 'PASSWD');

@@ -5,7 +5,7 @@ import { API_KEY, Login, Post, TestServer } from '../test-helpers.ts';
 import type { ParticipationJson } from '../world/world.ts';
 import { EXCLUSION_PAGE_LINK } from './site.ts';
 import { ActiveExclusion, CLOSURE_WEEKS, Exclude } from '../world/league-admin.ts';
-import { DEMO_USER_ID } from '../world/ids.ts';
+import { DEMO_USER_ID, RIVAL_USER_ID } from '../world/ids.ts';
 
 const AUTH = '/site/api-authentication.php';
 
@@ -119,6 +119,8 @@ describe('exclusion', () => {
 
   it('refuses the login and the ping of an excluded member until the period ends', async () => {
     const sid = await Login(app);
+    const second = await Login(app);
+    const rival = await Login(app, 'rival@example.com', 'rival1234');
     const record = (await Ping(app, sid, 1)).json<ParticipationJson>();
     await Exclusion(app, sid, '1');
     const refused = (await LoginReply(app)).json();
@@ -131,6 +133,9 @@ describe('exclusion', () => {
     // The member's open sessions ended with the exclusion.
     expect((await SiteText(app, sid, 'exclusion')).json().status.code).toBe(606);
     expect(app.world.UseSession(sid)).toBeUndefined();
+    expect(app.world.UseSession(second)).toBeUndefined();
+    // Only theirs: another member plays on.
+    expect(app.world.UseSession(rival)?.userId).toBe(RIVAL_USER_ID);
     expect(ActiveExclusion(app.world, DEMO_USER_ID)).toBeDefined();
 
     app.world.Advance(8 * 86_400_000);

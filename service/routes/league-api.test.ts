@@ -134,7 +134,7 @@ describe('rules reply', () => {
     const roto = await Rules(LID_BB_ROTO, 'baseball');
     expect(roto['league-rules']['show-rosters']).toBe('false');
     expect(roto['league-rules']['header-image']).toMatch(
-      /^http:\/\/localhost(:\d+)?\/imghost\/baseball\/headers\/league-4102\.svg$/,
+      /^http:\/\/127\.0\.0\.1:8080\/imghost\/baseball\/headers\/league-4102\.svg$/,
     );
     expect(roto['league-rules']['header-text-color']).toBe('#fdf6e3');
     expect(roto['disabled-list']['max-players']).toBe('0');

@@ -3,15 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SPORTS, type League, type Sport } from '../world/data.ts';
 import type { World } from '../world/world.ts';
-import {
-  Authorize,
-  AuthorizeLeague,
-  Field,
-  ImageAddress,
-  IsFailure,
-  Origin,
-  type Context,
-} from '../request.ts';
+import { Authorize, AuthorizeLeague, Field, ImageAddress, IsFailure, type Context } from '../request.ts';
 import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
 import { Fail, MSG_UNKNOWN_ACTION, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
 
@@ -105,7 +97,7 @@ export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
         }
         const league = AuthorizeLeague(ctx, who, fields, sport);
         if (IsFailure(league)) return XmlFailure(LEAGUE_API_ROOT, league);
-        const image = ImageAddress(Origin(request, ctx));
+        const image = ImageAddress(ctx.publicOrigin());
         return XmlDocument(LEAGUE_API_ROOT, STATUS_OK, RulesBody(ctx.world, league, image));
       },
     );

@@ -41,6 +41,89 @@ describe('/ and the built app', () => {
   });
 });
 
+describe('a screen the build lacks', () => {
+  const dir = path.join(tmp, 'partial');
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  writeFileSync(
+    path.join(dir, 'app-home.html'),
+    [
+      '<!doctype html><head>',
+      '<link rel="modulepreload" crossorigin href="./assets/startup-a1.js">',
+      '<link rel="stylesheet" crossorigin href="./assets/startup-GQ5li0vP.css">',
+      '<link rel="stylesheet" crossorigin href="./assets/app-home-DMxEhxd7.css">',
+      '</head><body></body>',
+    ].join('\n'),
+  );
+  const app = TestServer({ staticDir: dir });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/app-football-scoreboard.html?SID=abc&LID=3101&FWK=2', 'app-football-scoreboard.html', 'football'],
+    ['/app-basketball-lineup.html', 'app-basketball-lineup.html', 'basketball'],
+    ['/app-draft', 'app-draft.html', ''],
+  ])('%s gets a 404 page in the app style that leads back', async (url, file, sport) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self'");
+    expect(csp).not.toContain('unsafe');
+    // The built app's stylesheets, found in its home page, and the page's own rules.
+    const sheets = [...res.body.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1]);
+    expect(sheets).toEqual([
+      '/assets/startup-GQ5li0vP.css',
+      '/assets/app-home-DMxEhxd7.css',
+      '/stand-in/missing-screen.css',
+    ]);
+    expect(res.body).toContain(`<body class="page-generic missing-screen-page" data-sport="${sport}"`);
+    expect(res.body).toContain('<h2>This screen is not in this build</h2>');
+    expect(res.body).toContain(`<code>${file}</code>`);
+    expect([...res.body.matchAll(/<a [^>]*data-back>/g)].map((m) => m[0])).toEqual([
+      '<a class="btn btn-sm btn-outline-light generic-back" href="app-home.html" data-back>',
+      '<a class="btn btn-primary missing-back" href="app-home.html" data-back>',
+    ]);
+    // Nothing inline: every script is a file, and there is no style element or attribute.
+    expect(res.body.match(/<script[^>]*>/g)).toEqual(['<script src="/stand-in/missing-screen.js" defer>']);
+    expect(res.body).not.toMatch(/<style|\sstyle=|\son[a-z]+=|javascript:/i);
+  });
+
+  it('serves its script and rules as files', async () => {
+    const script = await app.inject('/stand-in/missing-screen.js');
+    expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(script.body).toContain('history.back()');
+    const style = await app.inject('/stand-in/missing-screen.css');
+    expect(style.headers['content-type']).toBe('text/css; charset=utf-8');
+    expect(style.body).toContain('.missing-screen');
+  });
+
+  it.each([
+    ['GET', '/nothing.html'],
+    ['GET', '/app-home.txt'],
+    ['GET', '/app-Football-scoreboard.html'],
+    ['GET', '/app-%3Cb%3E.html'],
+    ['GET', '/app-.html'],
+    ['GET', '/assets/app-x.html'],
+    ['GET', '/assets/missing-A1.css'],
+    ['POST', '/app-football-scoreboard.html'],
+  ] as const)('%s %s stays a plain 404', async (method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.body).toBe('Not found');
+  });
+
+  it('says the app is not built when there is no home screen to go back to', async () => {
+    const bare = TestServer({ staticDir: path.join(tmp, 'missing') });
+    const res = await bare.inject('/app-football-scoreboard.html');
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain('npm run build');
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    await bare.close();
+  });
+});
+
 describe('demo listing', () => {
   it('links each visible league home of the demo member with one fresh session, texts escaped', async () => {
     const app = TestServer();

@@ -1,13 +1,22 @@
-// The stand-in's own pages: "/" and the demo listing, and placeholders for the pages of the
-// service's web site that the app links to.
+// The stand-in's own pages: "/" and the demo listing, placeholders for the pages of the
+// service's web site that the app links to, and the page for an app screen the build lacks.
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SPORTS, type League, type Sport } from '../world/data.ts';
 import { DEMO_USER_ID } from '../world/ids.ts';
 import type { World } from '../world/world.ts';
-import { Origin, type Context } from '../request.ts';
+import type { Context } from '../request.ts';
 import { DemoPage, NotBuiltPage, PAGE_CSP, PlaceholderPage } from '../replies/html.ts';
+import {
+  MISSING_SCREEN_CSP,
+  MISSING_SCREEN_SCRIPT,
+  MISSING_SCREEN_SCRIPT_PATH,
+  MISSING_SCREEN_STYLE,
+  MISSING_SCREEN_STYLE_PATH,
+  MissingScreenPage,
+} from '../replies/missing-screen.ts';
 
 export interface LeagueHome {
   sport: Sport;
@@ -62,7 +71,7 @@ export function PageRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/demo', { config }, async (request, reply) => {
-    const links = DemoLeagueHomes(ctx.world, Origin(request, ctx)).map((h) => ({
+    const links = DemoLeagueHomes(ctx.world, ctx.publicOrigin()).map((h) => ({
       label: `${h.sport}: ${h.league.name} (${h.teamName})`,
       href: h.href,
     }));
@@ -94,4 +103,63 @@ export function PageRoutes(app: FastifyInstance, ctx: Context): void {
       return placeholder(title)(request, reply);
     });
   }
+}
+
+/** An address of an app screen: "/app-<name>.html" (or without ".html", as the static files answer). */
+const SCREEN_PATH_RE = /^\/(app-[a-z0-9]+(?:-[a-z0-9]+)*)(?:\.html)?$/;
+
+/**
+ * The stylesheets of the built home screen, root-relative. Their names carry a content hash,
+ * so they are read from the built page rather than guessed.
+ */
+export async function BuiltStylesheets(staticDir: string): Promise<string[]> {
+  let html: string;
+  try {
+    html = await readFile(path.join(staticDir, 'app-home.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  const sheets: string[] = [];
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    if (!/\brel="stylesheet"/i.test(tag)) continue;
+    const href = /\bhref="(?:\.\/|\/)?(assets\/[A-Za-z0-9_.-]+\.css)"/.exec(tag)?.[1];
+    if (href) sheets.push(`/${href}`);
+  }
+  return sheets;
+}
+
+/** The script and the rules of the missing-screen page. */
+export function MissingScreenRoutes(app: FastifyInstance): void {
+  app.get(MISSING_SCREEN_SCRIPT_PATH, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(MISSING_SCREEN_SCRIPT),
+  );
+  app.get(MISSING_SCREEN_STYLE_PATH, async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('Cache-Control', 'no-cache').send(MISSING_SCREEN_STYLE),
+  );
+}
+
+/**
+ * Answers a request nothing else answered: an app screen the build lacks gets a page that says
+ * so and leads back (still a 404), anything else a plain 404.
+ */
+export async function AnswerNotFound(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const screen = SCREEN_PATH_RE.exec(request.url.split('?')[0] ?? '')?.[1];
+  const page = request.method === 'GET' || request.method === 'HEAD';
+  if (!screen || !page) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  reply.code(404).type('text/html; charset=utf-8');
+  // Without a built app there is no home screen to lead back to either.
+  if (!existsSync(path.join(ctx.settings.staticDir, 'app-home.html'))) {
+    return reply.header('Content-Security-Policy', PAGE_CSP).send(NotBuiltPage());
+  }
+  const stylesheets = await BuiltStylesheets(ctx.settings.staticDir);
+  return reply
+    .header('Content-Security-Policy', MISSING_SCREEN_CSP)
+    .send(MissingScreenPage({ file: `${screen}.html`, stylesheets }));
 }

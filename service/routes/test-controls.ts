@@ -2,7 +2,7 @@
 // faults for the next requests to a path, standing delays, the request log, a fresh session,
 // a new stamp of a member's record, and the world's clock.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ImageAddress, Origin, type Context, type Fields } from '../request.ts';
+import { ImageAddress, type Context, type Fields } from '../request.ts';
 import { JsonFailure, MalformedJson } from '../replies/json.ts';
 import { Fail } from '../replies/status.ts';
 import { MalformedXml, XmlFailure } from '../replies/xml.ts';
@@ -212,7 +212,7 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
     const member = ctx.world.AccountByEmail(email);
     if (!member) return reply.code(404).send({ error: `no account ${email}` });
     const session = ctx.world.OpenSession(member.id, 'web');
-    return MemberRecord(ctx.world, session, ImageAddress(Origin(request, ctx)));
+    return MemberRecord(ctx.world, session, ImageAddress(ctx.publicOrigin()));
   });
 
   // Moves the session stamp of a member's record on, as a change on the service would.

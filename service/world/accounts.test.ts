@@ -24,6 +24,7 @@ function NewWorld() {
     demoEmail: 'demo@example.com',
     demoPassword: 'demo1234',
     sessionTtlMin: 60,
+    maxSessions: 1000,
     realNow: () => 0,
   });
 }

@@ -1,6 +1,6 @@
 // The demo world as the routes see it: its data, its simulated clock, the open sessions, and the
 // questions the service asks of them. Reset() puts everything back as it was at start.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import {
   InitialWorld,
   type ContestEntry,
@@ -9,23 +9,19 @@ import {
   type Team,
   type WorldData,
 } from './data.ts';
+import { CreateSessionStore, type Session } from './sessions.ts';
+
+export type { Session } from './sessions.ts';
 
 /** The world's clock starts here (a Sunday afternoon in the season) and then runs with real time. */
 export const WORLD_EPOCH = Date.parse('2025-09-14T17:00:00.000Z');
-
-export interface Session {
-  id: string;
-  userId: number;
-  createdAt: number;
-  lastUsedAt: number;
-  device: string;
-  regId: string;
-}
 
 export interface WorldOptions {
   demoEmail: string;
   demoPassword: string;
   sessionTtlMin: number;
+  /** The most sessions kept open at once; the least recently used go first. */
+  maxSessions: number;
   /** Source of real time, in ms; tests may pass a fixed one. */
   realNow?: () => number;
 }
@@ -67,11 +63,14 @@ export type World = ReturnType<typeof CreateWorld>;
 
 export function CreateWorld(options: WorldOptions) {
   const realNow = options.realNow ?? Date.now;
-  const ttlMs = options.sessionTtlMin * 60_000;
   let data: WorldData = InitialWorld(options.demoEmail, options.demoPassword);
   let realAtReset = realNow();
   let offset = 0;
-  const sessions = new Map<string, Session>();
+  const sessions = CreateSessionStore({
+    ttlMs: options.sessionTtlMin * 60_000,
+    maxSessions: options.maxSessions,
+    now: Now,
+  });
 
   function Now(): number {
     return WORLD_EPOCH + (realNow() - realAtReset) + offset;
@@ -89,7 +88,7 @@ export function CreateWorld(options: WorldOptions) {
     data = InitialWorld(options.demoEmail, options.demoPassword);
     realAtReset = realNow();
     offset = 0;
-    sessions.clear();
+    sessions.Clear();
   }
 
   function Member(userId: number): Member | undefined {
@@ -117,37 +116,22 @@ export function CreateWorld(options: WorldOptions) {
   }
 
   function OpenSession(userId: number, device = '', regId = ''): Session {
-    const now = Now();
-    // Sessions nobody uses any more go when new ones come, so a long demo does not pile them up.
-    for (const [id, s] of sessions) if (now - s.lastUsedAt >= ttlMs) sessions.delete(id);
-    const session: Session = {
-      id: randomBytes(12).toString('hex'),
-      userId,
-      createdAt: now,
-      lastUsedAt: now,
-      device,
-      regId,
-    };
-    sessions.set(session.id, session);
-    return session;
+    return sessions.Open(userId, device, regId);
   }
 
   /** The live session with this id; an expired one is dropped. Use keeps a session alive. */
   function UseSession(sid: string): Session | undefined {
-    const session = sessions.get(sid);
-    if (!session) return undefined;
-    const now = Now();
-    if (now - session.lastUsedAt >= ttlMs) {
-      sessions.delete(sid);
-      return undefined;
-    }
-    session.lastUsedAt = Math.max(session.lastUsedAt, now);
-    return session;
+    return sessions.Use(sid);
   }
 
   /** Ends every open session of a member (after a self-exclusion or a closed account). */
   function EndSessions(userId: number): void {
-    for (const [id, s] of sessions) if (s.userId === userId) sessions.delete(id);
+    sessions.EndMember(userId);
+  }
+
+  /** How many sessions are open (for the tests and the benchmark of the store). */
+  function SessionCount(): number {
+    return sessions.Size();
   }
 
   function League(lid: number): League | undefined {
@@ -286,6 +270,7 @@ export function CreateWorld(options: WorldOptions) {
     OpenSession,
     UseSession,
     EndSessions,
+    SessionCount,
     League,
     Leagues,
     TeamOf,
