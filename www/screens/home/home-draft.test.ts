@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadPageBody } from '../../test/fixtures.ts';
 import { ReadParticipationRecord } from '../../shared/vemo-app/participation.ts';
 import {
   ApplyDraftStatus,
@@ -9,6 +10,11 @@ import {
   type DraftStatus,
 } from './home-draft.ts';
 import { BuildHomeList, type HomeItem, type HomeRow } from './home-list.ts';
+
+vi.mock('../../shared/vemo-common/navigation.ts', async (orig) => ({
+  ...(await orig<typeof import('../../shared/vemo-common/navigation.ts')>()),
+  GoToPage: vi.fn(),
+}));
 
 function entry(id: number, sport: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -147,5 +153,86 @@ describe('reading the draft status reply', () => {
       { id: '3101', state: 'pending', summary: 'S', date: 'D' },
       { id: '6101', state: 'complete', summary: '', date: '' },
     ]);
+  });
+});
+
+describe('the drafting section of the home screen when the ping rebuilds the list', () => {
+  const FOOTBALL_LID = 11;
+  const BASEBALL_LID = 21;
+  const LEAGUES = [entry(FOOTBALL_LID, 'football'), entry(BASEBALL_LID, 'baseball')];
+
+  /** Requests the page has sent and that are not answered yet, oldest first. */
+  let open: Array<{ url: string; answer: (body: string) => void }> = [];
+
+  beforeEach(() => {
+    open = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (url: string) =>
+          new Promise<Response>((resolve) =>
+            open.push({ url, answer: (body) => resolve(new Response(body)) }),
+          ),
+      ),
+    );
+    localStorage.clear();
+    localStorage.setItem(
+      'participation',
+      JSON.stringify({ session: { id: 's1', timestamp: 1 }, leagues: LEAGUES, cache_time: Date.now() }),
+    );
+    LoadPageBody('app-home');
+    vi.resetModules();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Answers the oldest (or the newest) open request to `path`, and lets the page take the reply. */
+  async function Answer(path: string, body: string, which: 'oldest' | 'newest' = 'oldest'): Promise<void> {
+    await vi.waitFor(() => expect(open.some((r) => r.url.includes(path))).toBe(true));
+    const matching = open.filter((r) => r.url.includes(path));
+    const request = which === 'oldest' ? matching[0]! : matching.at(-1)!;
+    open.splice(open.indexOf(request), 1);
+    request.answer(body);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  const Drafts = (...drafts: DraftStatus[]): string =>
+    `<standings-reply><drafts>${drafts
+      .map((d) => `<draft id="${d.id}" state="${d.state}" summary="${d.summary}" date="${d.date}"/>`)
+      .join('')}</drafts></standings-reply>`;
+
+  /** The ping's answer: the same leagues under a new stamp, so the list is built again. */
+  const NewRecord = JSON.stringify({ session: { id: 's1', timestamp: 2 }, leagues: LEAGUES });
+
+  /** The drawn list below the fixed rows: rows by league id, headings by id ("-" when hidden). */
+  function Drawn(): string[] {
+    return Array.from(document.querySelectorAll<HTMLElement>('#main-container > *'))
+      .map((el) =>
+        el instanceof HTMLAnchorElement ? (el.dataset.lid ?? '') : `${el.hidden ? '-' : ''}${el.id}`,
+      )
+      .filter((k) => k !== '0');
+  }
+
+  it('the rebuilt list counts its drafting leagues from zero', async () => {
+    await import('./home.ts');
+    await Answer('/football/standings-provider.php', Drafts(pending(FOOTBALL_LID)));
+    expect(Drawn()).toEqual(['drafting', '11', '-lblfootballteams', 'lblbaseballteams', '21']);
+    await Answer('/site/api-authentication.php', NewRecord);
+    expect(Drawn()).toEqual(['lblfootballteams', '11', 'lblbaseballteams', '21']);
+    // The same draft again: one football league of one, so "Football Teams" goes again.
+    await Answer('/football/standings-provider.php', Drafts(pending(FOOTBALL_LID)));
+    expect(Drawn()).toEqual(['drafting', '11', '-lblfootballteams', 'lblbaseballteams', '21']);
+  });
+
+  it('a draft-status reply asked for by the list before the rebuild is dropped', async () => {
+    await import('./home.ts');
+    await Answer('/site/api-authentication.php', NewRecord);
+    // The first list's football reply comes late; the rebuilt list's baseball reply after it.
+    await Answer('/football/standings-provider.php', Drafts(running(FOOTBALL_LID)));
+    await Answer('/baseball/standings-provider.php', Drafts(pending(BASEBALL_LID)), 'newest');
+    expect(Drawn()).toEqual(['drafting', '21', 'lblfootballteams', '11', '-lblbaseballteams']);
+    expect(document.querySelector(`.draft-stat-${FOOTBALL_LID}`)?.textContent).toBe('');
+    // The rebuilt list's own football reply is taken.
+    await Answer('/football/standings-provider.php', Drafts(running(FOOTBALL_LID)));
+    expect(Drawn()).toEqual(['drafting', '11', '21', '-lblfootballteams', '-lblbaseballteams']);
   });
 });

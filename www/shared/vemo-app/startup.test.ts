@@ -3,13 +3,18 @@ import * as tables from './tables.ts';
 import { LoadLeaguePage, LoadPageBody } from '../../test/fixtures.ts';
 import { ResetDialogsForTest } from '../vemo-common/dialogs.ts';
 import { ResetLeagueContextForTest } from './league-context.ts';
+import { GetPlatform } from '../../platform/index.ts';
+import { formatIsoDateTime, SetDisplayTimezone } from '../vemo-common/display.ts';
+import { LOGIN_LIFETIME_MS } from './participation.ts';
 import {
   GetRulesLoadLeagueHeaderFooter,
   IncludeFooter,
   LoadLeagueTeamHeader,
+  onDeviceReady,
   RegisterPageCallbacks,
+  StartShell,
 } from './startup.ts';
-import { ResetStateForTest, SetLeagueParams, return_url } from './state.ts';
+import { ResetStateForTest, SetLeagueParams, account_timezone, return_url } from './state.ts';
 import { ReadLeagueParams } from './url-params.ts';
 import { LoadRules } from './league-context.ts';
 import { RulesXml } from '../../test/fixtures.ts';
@@ -34,7 +39,10 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
   RegisterPageCallbacks({ LoadPageSpecificData: undefined, FooterCallback: undefined });
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  SetDisplayTimezone(() => 'ET');
+});
 
 const PAGE_NAMES = Object.entries(tables)
   .filter(([k, v]) => k.startsWith('PAGE_') && typeof v === 'string')
@@ -243,5 +251,40 @@ describe('the team header', () => {
     const logo = document.getElementById('team-logo') as HTMLImageElement;
     expect(logo.hidden).toBe(false);
     expect(logo.getAttribute('src')).toContain('velbrix-');
+  });
+});
+
+describe('the account time zone', () => {
+  /** Stores a record of the member whose user has `user`, stored `age` ms ago. */
+  function StoreRecord(user: Record<string, unknown>, age = 0): void {
+    localStorage.setItem(
+      'participation',
+      JSON.stringify({
+        session: { id: 's1', timestamp: 1 },
+        user,
+        leagues: [],
+        cache_time: Date.now() - age,
+      }),
+    );
+  }
+
+  it.each<[string, (() => void) | undefined, string]>([
+    ['a logged-in member’s own zone', () => StoreRecord({ id: 1, timezone: 'PT' }), 'PT'],
+    ['a zone the app has no name for is kept as it is', () => StoreRecord({ timezone: 'XT' }), 'XT'],
+    ['a record without a zone', () => StoreRecord({ id: 1 }), 'ET'],
+    ['a record with an empty zone', () => StoreRecord({ timezone: '' }), 'ET'],
+    ['a record whose login has run out', () => StoreRecord({ timezone: 'PT' }, LOGIN_LIFETIME_MS), 'ET'],
+    ['no record', undefined, 'ET'],
+  ])('%s', (_name, store, zone) => {
+    store?.();
+    onDeviceReady();
+    expect(account_timezone).toBe(zone);
+  });
+
+  it('a page shows dates in the zone of the member’s record once the device is ready', async () => {
+    StoreRecord({ timezone: 'PT' });
+    StartShell();
+    await new Promise<void>((resolve) => GetPlatform().onDeviceReady(resolve));
+    expect(formatIsoDateTime('2026-09-05T23:30:00Z')).toBe('Sep 5, 4:30pm PT');
   });
 });
