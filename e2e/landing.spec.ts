@@ -104,10 +104,7 @@ test.describe('landing and login', () => {
     await expect(page.locator('#next-button')).toBeEnabled();
   });
 
-  test('the footer shows the service line through the sanitiser', async ({ page, pageProblems }) => {
-    // The browser reports (and blocks) the inline handler of this service text as soon as any
-    // parser reads it, even the sanitiser's inert one; that report is expected, nothing runs.
-    pageProblems.allow(/Executing inline event handler|CSP violation: script-src-attr/);
+  test('the footer shows the service line through the sanitiser', async ({ page }) => {
     await page.goto('/app-landing.html');
     const line = page.locator('#all-disclaimer');
     await expect(line.locator('a[href="/terms"]')).toHaveText('1-800-555-0199');

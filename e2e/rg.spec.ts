@@ -142,6 +142,60 @@ test.describe('responsible gaming', () => {
     expect((await Login(standIn)).status.code).toBe(200);
   });
 
+  test('an exclusion the service did not take says "Error"; the member is logged out all the same', async ({
+    page,
+    demo,
+  }) => {
+    await StoreParticipation(page, demo);
+    await page.route(
+      (url) => url.pathname === '/api-site.php',
+      async (route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({
+          response,
+          json: { ...reply, successful: false, message: 'Your request could not be completed.' },
+        });
+      },
+    );
+    await page.goto(`/app-rg.html?SID=${demo.session.id}&PG=SE`);
+    await page.locator('#DURATION_SE').selectOption({ label: '1 Month' });
+    await page.locator('#se-block .exclude-button').click();
+    await page.locator('#dialog-confirmation #button-yes').click();
+    await expect(page.locator('#dialog-message .modal-title')).toHaveText('Error');
+    await expect(page.locator('#body-msg')).toHaveText('Your request could not be completed.');
+    expect(await Stored(page)).toBeNull();
+    await page.locator('#msg-button').click();
+    await page.waitForURL(/app-landing\.html/);
+  });
+
+  for (const [pg, shown, other] of [
+    ['SE', '#se-block', '#cl-block'],
+    ['CL', '#cl-block', '#se-block'],
+  ] as const) {
+    test(`PG=${pg}: a member who cannot exclude sees the text without a selector`, async ({ page, demo }) => {
+      await StoreParticipation(page, demo);
+      let canExclude = true;
+      await page.route('**/site/api-site.php', async (route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({ response, json: { ...reply, can_exclude: canExclude } });
+      });
+      await page.goto(`/app-rg.html?SID=${demo.session.id}&PG=${pg}`);
+      await expect(page.locator(shown)).toBeVisible();
+      await expect(page.locator(other)).toBeHidden();
+
+      canExclude = false;
+      await page.reload();
+      await expect(page.locator('#exclusion-text')).toContainText(
+        pg === 'SE' ? 'Voluntary self-exclusion' : 'Close your account',
+      );
+      await expect(page.locator(shown)).toBeHidden();
+      await expect(page.locator(other)).toBeHidden();
+      await expect(page.locator('.exclude-button:visible')).toHaveCount(0);
+    });
+  }
+
   test.describe('modes without a request', () => {
     for (const [pg, title] of [
       ['PL', 'Play Limits'],

@@ -1,5 +1,6 @@
 // The responsible-gaming page's modes, their titles and requests, and the rewrite of the web
 // site's exclusion link in the service's responsible-gaming text.
+import type { ServiceMarkupOptions } from '../../shared/vemo-common/sanitize.ts';
 import { PageLink } from '../../shared/vemo-app/links.ts';
 import { ReadParams } from '../../shared/vemo-app/url-params.ts';
 
@@ -25,6 +26,9 @@ export const MODE_LINKS: ReadonlyArray<readonly [string, RgMode]> = [
   ['DeleteAccount', 'CL'],
   ['PlayLimits', 'PL'],
 ];
+
+/** The service's texts keep only the classes that open another mode; its other classes are dropped. */
+export const RG_TEXT_MARKUP: ServiceMarkupOptions = { classes: MODE_LINKS.map(([cls]) => cls) };
 
 export const EXCLUSION_LINK_TEXT = 'Select the length of your timeout.';
 

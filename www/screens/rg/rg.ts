@@ -18,7 +18,15 @@ import { IncludeGenericHeader, PageAddress, StartShell } from '../../shared/vemo
 import { SID, SetPageIds } from '../../shared/vemo-app/state.ts';
 import { DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
 import { PARTICIPATION_KEY } from '../../shared/vemo-app/tables.ts';
-import { MODE_LINKS, ModeLink, ReadRgAddress, RewriteExclusionLink, RgAction, RgTitle } from './rg-mode.ts';
+import {
+  MODE_LINKS,
+  ModeLink,
+  RG_TEXT_MARKUP,
+  ReadRgAddress,
+  RewriteExclusionLink,
+  RgAction,
+  RgTitle,
+} from './rg-mode.ts';
 
 export const SITE_TEXT_PATH = '/site/api-site.php';
 /** The exclusion request goes to the service's root, not under /site/. */
@@ -27,8 +35,56 @@ export const EXCLUSION_PATH = '/api-site.php';
 let page = 'RG';
 let page_title = '';
 
-function El<T extends HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
+/** One period selector with its Submit. */
+interface Choice {
+  block: HTMLElement | null;
+  select: HTMLSelectElement | null;
+  submit: HTMLButtonElement | null;
+}
+
+/**
+ * The page's own elements, each found as a child of its own block and never by a document-wide
+ * id: the service's texts are shown inside this page, and an element of theirs must never stand
+ * in for one of the app's.
+ */
+interface RgBlocks {
+  body: HTMLElement | null;
+  exclusion: HTMLElement | null;
+  text: HTMLElement | null;
+  se: Choice;
+  cl: Choice;
+}
+
+let blocks: RgBlocks | undefined;
+
+function Child<T extends Element>(parent: Element | null | undefined, selector: string): T | null {
+  return parent?.querySelector<T>(`:scope > ${selector}`) ?? null;
+}
+
+function FindChoice(exclusion: HTMLElement | null, id: string, selectId: string): Choice {
+  const block = Child<HTMLElement>(exclusion, `#${id}`);
+  return {
+    block,
+    select: Child<HTMLSelectElement>(block, `select#${selectId}`),
+    submit: Child<HTMLButtonElement>(block, 'button.exclude-button'),
+  };
+}
+
+function FindBlocks(): RgBlocks {
+  const main = Child<HTMLElement>(document.body, 'main.rg-page');
+  const exclusion = Child<HTMLElement>(main, '#exclusion');
+  return {
+    body: Child<HTMLElement>(main, '#rg-body'),
+    exclusion,
+    text: Child<HTMLElement>(exclusion, '#exclusion-text'),
+    se: FindChoice(exclusion, 'se-block', 'DURATION_SE'),
+    cl: FindChoice(exclusion, 'cl-block', 'DURATION_CL'),
+  };
+}
+
+/** The selector block of this page's mode. */
+function ModeChoice(): Choice | undefined {
+  return page === 'CL' ? blocks?.cl : blocks?.se;
 }
 
 async function LoadModeText(): Promise<void> {
@@ -52,25 +108,23 @@ async function LoadModeText(): Promise<void> {
   if (outcome.code !== 0) return;
   const reply = outcome.data;
   if (page === 'RG') {
-    const body = El('rg-body');
+    const body = blocks?.body;
     if (!body) return;
-    SetServiceMarkup(body, Text(Field(reply, 'responsible_gaming')));
+    SetServiceMarkup(body, Text(Field(reply, 'responsible_gaming')), RG_TEXT_MARKUP);
     RewriteExclusionLink(body, `${base_url}/site/exclusion.php`, SID);
     body.hidden = false;
   } else {
-    const text = El('exclusion-text');
-    if (text) SetServiceMarkup(text, Text(Field(reply, 'exclusion_verbiage')));
-    const block = El(page === 'CL' ? 'cl-block' : 'se-block');
+    const text = blocks?.text;
+    if (text) SetServiceMarkup(text, Text(Field(reply, 'exclusion_verbiage')), RG_TEXT_MARKUP);
+    const block = ModeChoice()?.block;
     if (block) block.hidden = !Flag(Field(reply, 'can_exclude'));
-    const section = El('exclusion');
-    if (section) section.hidden = false;
+    if (blocks?.exclusion) blocks.exclusion.hidden = false;
   }
   AdjustDisplay();
 }
 
 function Selected(): number {
-  const select = El<HTMLSelectElement>(page === 'CL' ? 'DURATION_CL' : 'DURATION_SE');
-  return Number(select?.value ?? 0);
+  return Number(ModeChoice()?.select?.value ?? 0);
 }
 
 /** An exclusion request is under way: it cannot be undone, so it goes out once. */
@@ -78,8 +132,7 @@ let excluding = false;
 
 function SetExcluding(value: boolean): void {
   excluding = value;
-  for (const b of Array.from(document.querySelectorAll<HTMLButtonElement>('.exclude-button')))
-    b.disabled = value;
+  for (const choice of [blocks?.se, blocks?.cl]) if (choice?.submit) choice.submit.disabled = value;
 }
 
 function Submit(): void {
@@ -154,13 +207,12 @@ export async function ExclusionConfirmed(duration: number): Promise<void> {
 }
 
 function BindPage(): void {
+  blocks = FindBlocks();
+  for (const choice of [blocks.se, blocks.cl]) choice.submit?.addEventListener('click', Submit);
+  // The service's texts may hold these links too: they are looked for anywhere on the page.
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Element ? ev.target : null;
     if (!target) return;
-    if (target.closest('.exclude-button')) {
-      Submit();
-      return;
-    }
     for (const [cls, mode] of MODE_LINKS) {
       if (target.closest(`.${cls}`)) {
         ev.preventDefault();

@@ -4,6 +4,7 @@
 import { TakeEarly } from './early-request.ts';
 import { EncodeFields, Send, type Fields } from './transport.ts';
 import { CheckAjaxForErrors } from './status.ts';
+import { ParseXml } from './xml-reply.ts';
 
 export type { FieldValue, Fields } from './transport.ts';
 
@@ -47,10 +48,7 @@ function failure(statusText: string, errorText: string): ServiceFailure {
 
 export { EncodeFields };
 
-export function ParseXml(text: string): Document | undefined {
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
-  return doc.getElementsByTagName('parsererror').length > 0 ? undefined : doc;
-}
+export { ParseXml };
 
 function parse<K extends keyof ReplyKinds>(
   kind: K,
