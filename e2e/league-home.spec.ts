@@ -309,9 +309,14 @@ test.describe('the hostile league', () => {
       color: document.getElementById('team-name')!.style.color,
     }));
     expect(style).toEqual({ bg: '', color: '' });
-    const logo = await page.locator('#team-logo').getAttribute('src');
-    expect(logo ?? '').not.toMatch(/^javascript:/i);
-    await page.waitForTimeout(300);
+    // The team's logo is a script address: the stock helmet shows instead.
+    const logo = page.locator('#team-logo');
+    await expect(logo).toHaveAttribute('src', /^img\/team-logos\/velbrix-[a-z]+-helmet\.png$/);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Every picture of the page has loaded or failed, so an error handler slipped in would have run.
+    await expect
+      .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
+      .toBe(true);
   });
 });
 

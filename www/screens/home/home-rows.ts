@@ -93,7 +93,16 @@ export function StatusCell(mark: DraftMark | undefined): TemplateResult | typeof
 export function RowTemplate(row: HomeRow, sid: string, mark: DraftMark | undefined): TemplateResult {
   const href = RowHref(row.target, sid);
   const action = row.target.kind === 'create-league';
-  const classes = ['home-row', row.cls, row.bottom ? 'BottomRow' : '', row.lid === '0' ? 'fixed-row' : '']
+  // The fixed rows and the contest rows carry only the app's own texts, which wrap; names from
+  // the record stay on one line.
+  const ownTexts = row.lid === '0' || row.cls === 'GelvanRow' || row.cls === 'VdrlRow';
+  const classes = [
+    'home-row',
+    row.cls,
+    row.bottom ? 'BottomRow' : '',
+    row.lid === '0' ? 'fixed-row' : '',
+    ownTexts ? 'own-texts' : '',
+  ]
     .filter(Boolean)
     .join(' ');
   const status = `row-status draft-stat-${row.lid || 'none'}${row.is_team ? '' : ' commish-draft-stat'}`;
@@ -183,7 +192,7 @@ export function RgRowHref(row: RgRow, sid: string): string {
 export function RgRowsTemplate(sid: string): TemplateResult {
   return html`${RG_ROWS.map(
     (r) =>
-      html`<a class="home-row rg-row ${r.cls}" href=${RgRowHref(r, sid)}>
+      html`<a class="home-row rg-row own-texts ${r.cls}" href=${RgRowHref(r, sid)}>
         <span class="row-logo text-center">${AppPicture(r.picture)}</span>
         <span class="row-title"><span class="row-title-text">${r.title}</span></span>
         <span class="row-status"></span>

@@ -13,7 +13,7 @@ vi.mock('./settings.ts', async (orig) => {
 
 import { Hidden, Href, LoadLeaguePage, RulesXml, type RulesFixture } from '../../test/fixtures.ts';
 import * as ctx from './league-context.ts';
-import { SetLeagueNavigationLinks } from './startup.ts';
+import { LoadLeagueTeamHeader, SetLeagueNavigationLinks } from './startup.ts';
 import { ResetStateForTest, SetLeagueParams, SetPageName } from './state.ts';
 import { ReadLeagueParams } from './url-params.ts';
 
@@ -314,6 +314,35 @@ describe('the league context', () => {
     Start('baseball', { leagueRules: { 'nfl-week': '9' } });
     expect(ctx.sport_week).toBe(0);
   });
+
+  it.each([
+    ['football', 'football'],
+    ['baseball', 'baseball'],
+    // Basketball pages carry the baseball header.
+    ['basketball', 'baseball'],
+  ])(
+    '%s in the phone app: the bar shows the picture and both names the colour; unsafe ones are left out',
+    (sport, barId) => {
+      settings.IS_WEB = false;
+      Start(sport, {
+        leagueRules: { 'header-image': 'https://img.example/h.png', 'header-text-color': '#ffcc00' },
+      });
+      LoadLeagueTeamHeader();
+      const bar = document.getElementById(barId)!;
+      const names = ['team-name', 'league-name'].map((id) => document.getElementById(id)!.style.color);
+      expect([bar.style.backgroundImage, names]).toEqual([
+        'url("https://img.example/h.png")',
+        ['rgb(255, 204, 0)', 'rgb(255, 204, 0)'],
+      ]);
+      ctx.ResetLeagueContextForTest();
+      Start(sport, {
+        leagueRules: { 'header-image': 'javascript:alert(4)', 'header-text-color': 'red;x:y' },
+      });
+      LoadLeagueTeamHeader();
+      const unsafe = ['team-name', 'league-name'].map((id) => document.getElementById(id)!.style.color);
+      expect([document.getElementById(barId)!.style.backgroundImage, unsafe]).toEqual(['', ['', '']]);
+    },
+  );
 
   it('ignores the header picture in a web build', () => {
     Start('football', { leagueRules: { 'header-image': 'https://img.example/h.png' } });

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  AdjustDisplay,
   AdjustHeaderFooterForTablet,
   checkInteger,
   formatIsoDateTime,
@@ -56,5 +57,67 @@ describe('AdjustHeaderFooterForTablet', () => {
       4,
     );
     expect(document.querySelectorAll('.app-footer, .nav-tab, .nav-text')).toHaveLength(0);
+  });
+});
+
+describe('AdjustDisplay', () => {
+  /** A page of the given bar heights (undefined: no such bar) and content areas of these natural heights. */
+  function Page(
+    header: number | undefined,
+    footer: number | undefined,
+    ...naturals: number[]
+  ): HTMLElement[] {
+    document.body.replaceChildren();
+    const bar = (cls: string, height: number): void => {
+      const el = document.createElement('div');
+      el.className = cls;
+      el.getBoundingClientRect = () => ({ height }) as DOMRect;
+      document.body.append(el);
+    };
+    if (header !== undefined) bar('navbar-fixed-top', header);
+    const made = naturals.map((natural) => {
+      const el = document.createElement('main');
+      el.className = 'container';
+      // Taller once a fixed height lets it scroll: only the height with `auto` is the natural one.
+      Object.defineProperty(el, 'scrollHeight', {
+        get: () => (el.style.height === 'auto' ? natural : -1),
+      });
+      el.style.height = '10px';
+      document.body.append(el);
+      return el;
+    });
+    if (footer !== undefined) bar('vmq-footer', footer);
+    return made;
+  }
+  const fit = (el: HTMLElement): [string, string] => [el.style.height, el.style.overflowY];
+
+  beforeEach(() => vi.stubGlobal('innerHeight', 844));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['short content fills the opening without scrolling', 64, 58, 300, ['722px', 'hidden']],
+    ['content exactly as high as the opening does not scroll', 64, 58, 722, ['722px', 'hidden']],
+    ['taller content gets the same height and scrolls', 64, 58, 723, ['722px', 'auto']],
+    ['without a footer the opening reaches the bottom', 64, undefined, 800, ['780px', 'auto']],
+    [
+      'without a top bar the area keeps its own height and does not scroll',
+      undefined,
+      58,
+      2000,
+      ['auto', 'hidden'],
+    ],
+  ] as const)('%s', (_what, header, footer, natural, expected) => {
+    const [area] = Page(header, footer, natural);
+    AdjustDisplay();
+    expect(fit(area!)).toEqual(expected);
+  });
+
+  it('gives every content area the height and scrolling measured on the first', () => {
+    const areas = Page(64, 58, 1000, 100);
+    AdjustDisplay();
+    expect(areas.map(fit)).toEqual([
+      ['722px', 'auto'],
+      ['722px', 'auto'],
+    ]);
   });
 });
