@@ -69,6 +69,33 @@ test.describe('service markup that tries to take over the page', () => {
     expect(foreign).toEqual([]);
   });
 
+  test('a tall footer line keeps to a few lines: Join and Log In stay in view and uncovered', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await EditSiteTexts(page, (reply) => {
+      reply.disclaimer_link =
+        `Call us${'<br>'.repeat(80)}<a href="https://help.example/${'x'.repeat(400)}">now</a>` +
+        '<img src="img/service-logo.svg" alt="" width="2000" height="2000">';
+    });
+    await page.goto('/app-landing.html');
+    await expect(page.locator('#all-disclaimer')).toContainText('Call us');
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    for (const id of ['btn-goto-join', 'btn-goto-login']) {
+      const hit = await page.locator(`#${id}`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        return {
+          inView: r.bottom <= window.innerHeight,
+          onTop: el.contains(document.elementFromPoint(x, y)),
+        };
+      });
+      expect(hit, id).toEqual({ inView: true, onTop: true });
+    }
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBe(568);
+  });
+
   test('the responsible-gaming text: its links to other modes work, nothing covers the page', async ({
     page,
     demo,
