@@ -12,6 +12,8 @@ import { LeagueApiRoutes } from './routes/league-api.ts';
 import { ScoringRoutes } from './routes/scoring.ts';
 import { NotificationRoutes } from './routes/notification.ts';
 import { SearchRoutes } from './routes/search.ts';
+import { PlayerCardRoutes } from './routes/player-cards.ts';
+import { CustomerPlayerRoutes } from './routes/customer-players.ts';
 import { SiteRoutes } from './routes/site.ts';
 import { DailyRoutes } from './routes/daily.ts';
 import { LeagueAdminRoutes } from './routes/league-admin.ts';
@@ -112,6 +114,8 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   ScoringRoutes(app, ctx);
   NotificationRoutes(app, ctx);
   SearchRoutes(app, ctx);
+  PlayerCardRoutes(app, ctx);
+  CustomerPlayerRoutes(app, ctx);
   SiteRoutes(app, ctx);
   DailyRoutes(app, ctx);
   LeagueAdminRoutes(app, ctx);

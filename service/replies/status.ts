@@ -12,6 +12,7 @@ export const MSG_INVALID_API_KEY = 'Invalid API key.';
 export const MSG_NOT_MEMBER = 'You are not a member of this league.';
 export const MSG_UNKNOWN_ACTION = 'Unknown action.';
 export const MSG_UNKNOWN_LEAGUE = 'League not found.';
+export const MSG_UNKNOWN_PLAYER = 'Player not found.';
 
 export function StatusMessage(code: number): string {
   switch (code) {

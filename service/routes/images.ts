@@ -1,9 +1,11 @@
 // /imghost/: the image host. Logos the world refers to, player headshots, league header
-// pictures, and the stock logos that the web build asks for (the app's own pictures).
+// pictures, and the stock logos that the web build asks for (the app's own pictures). Also the
+// headshots the player cards show from the service's own address (/<sport>/headshot/<pid>).
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SPORTS, type Sport } from '../world/data.ts';
+import { PlayerById } from '../world/players.ts';
 import { HAT_COLOURS, HELMET_COLOURS, TEAM_LOGO_DIR } from '../world/stock-logos.ts';
 import type { Context } from '../request.ts';
 import { BannerSvg, HeadshotSvg, LogoSvg, SVG_CSP } from '../replies/svg.ts';
@@ -83,6 +85,12 @@ export function ImageRoutes(app: FastifyInstance, ctx: Context): void {
           : NotFound(reply);
       },
     );
+
+    // The headshot the cards show, under the service's own address: players of the pool only.
+    app.get<{ Params: { pid: string } }>(`/${sport}/headshot/:pid`, { config }, async (request, reply) => {
+      const pid = /^\d{1,9}$/.test(request.params.pid) ? Number(request.params.pid) : undefined;
+      return pid !== undefined && PlayerById(sport, pid) ? SendSvg(reply, HeadshotSvg()) : NotFound(reply);
+    });
 
     app.get<{ Params: { pid: string } }>(
       `/imghost/${sport}/headshot/:pid`,

@@ -4,17 +4,28 @@ import type { FastifyInstance } from 'fastify';
 import { API_KEY, Get, Login, ParseXml, Post, RulesFields, TestServer } from '../test-helpers.ts';
 import {
   DEMO_TEAMS,
+  LID_BB_H2H,
   LID_BB_ORRINDEL,
   LID_BB_ROTO,
   LID_BB_VICTORY,
+  LID_FB_AVERAGE,
+  LID_FB_BYE,
   LID_FB_COMMISH,
   LID_FB_H2H,
+  LID_FB_NO_GAME,
+  LID_FB_PALVANE,
   LID_FB_ROTO,
   LID_FB_WEEKLY,
   LID_HOSTILE,
+  LID_KB_DAILY,
   LID_KB_H2H,
+  PIDS,
+  PIDS_FOOTBALL,
+  TID_BB_H2H_OPPONENT,
   TID_FB_TIEDYE,
 } from '../world/ids.ts';
+import { PlayerById } from '../world/players.ts';
+import type { Sport } from '../world/data.ts';
 
 let app: FastifyInstance;
 let sid: string;
@@ -224,7 +235,13 @@ describe('checks of every API request', () => {
 });
 
 describe('scoring reply', () => {
-  async function Games(lid: number, sport: string, week: string) {
+  interface Game {
+    'away-id': string;
+    'home-id': string;
+    'away-name': string;
+    'home-name': string;
+  }
+  async function Games(lid: number, sport: string, week: string): Promise<Game[]> {
     const res = await Post(app, `/${sport}/scoring-provider.php`, [
       ['LID', String(lid)],
       ['UID', '1'],
@@ -235,32 +252,80 @@ describe('scoring reply', () => {
     ]);
     const reply = ParseXml(res.body)['scoring-reply'];
     expect(reply.status.code).toBe('200');
-    return (reply['fantasy-games']['fantasy-game'] ?? []) as { 'away-id': string; 'home-id': string }[];
+    return (reply['fantasy-games']['fantasy-game'] ?? []) as Game[];
   }
-  const Own = (games: { 'away-id': string; 'home-id': string }[], tid: number) =>
+  const Own = (games: Game[], tid: number) =>
     games.filter((g) => g['away-id'] === String(tid) || g['home-id'] === String(tid));
 
   it('pairs every team once a week in an ordinary league', async () => {
-    const games = await Games(LID_FB_ROTO, 'football', '5');
-    expect(games).toHaveLength(5);
+    const games = await Games(LID_HOSTILE, 'football', '4');
+    expect(games).toHaveLength(6);
     const ids = games.flatMap((g) => [g['away-id'], g['home-id']]);
-    expect(new Set(ids).size).toBe(10);
-  });
-
-  it('gives the demo team two games a week in the two-game league', async () => {
-    expect(Own(await Games(LID_FB_H2H, 'football', '1'), DEMO_TEAMS[LID_FB_H2H] ?? 0)).toHaveLength(2);
+    expect(new Set(ids).size).toBe(12);
   });
 
   it('plays the league average as a game with the same team on both sides', async () => {
     const odd = await Games(LID_BB_VICTORY, 'baseball', '1');
     expect(odd.filter((g) => g['away-id'] === g['home-id'])).toHaveLength(1);
-    const average = await Games(LID_KB_H2H, 'basketball', '1');
-    expect(Own(average, DEMO_TEAMS[LID_KB_H2H] ?? 0).some((g) => g['away-id'] === g['home-id'])).toBe(true);
+  });
+
+  // What each league home finds of its own team in this week's games (the scoring request
+  // sends the league's week).
+  it.each([
+    [
+      'baseball, head-to-head in the regular season: one game against team 12',
+      LID_BB_H2H,
+      'baseball',
+      [[DEMO_TEAMS[LID_BB_H2H], TID_BB_H2H_OPPONENT]],
+    ],
+    [
+      'football, two games a week',
+      LID_FB_H2H,
+      'football',
+      [
+        [115, 118],
+        [116, 115],
+      ],
+    ],
+    ['football, the bye against the league average', LID_FB_AVERAGE, 'football', [[816, 816]]],
+    ['football, a playoff bye: side 0 away', LID_FB_BYE, 'football', [[0, 833]]],
+    ['football, out of the playoffs: no game', LID_FB_NO_GAME, 'football', []],
+    [
+      'basketball, a game and the league average',
+      LID_KB_H2H,
+      'basketball',
+      [
+        [2013, 2018],
+        [2013, 2013],
+      ],
+    ],
+  ] as const)('%s', async (_what, lid, sport, own) => {
+    const week = String(app.world.League(lid)?.fantasyWeek);
+    const games = Own(await Games(lid, sport, week), DEMO_TEAMS[lid] ?? 0);
+    expect(games.map((g) => [Number(g['away-id']), Number(g['home-id'])])).toEqual(own);
+  });
+
+  it('names a bye side "Bye" and the league average "League Average"', async () => {
+    const bye = (await Games(LID_FB_BYE, 'football', '14')).find((g) => g['away-id'] === '0');
+    expect(bye).toMatchObject({ 'away-name': 'Bye', 'home-id': '833' });
+    const average = Own(await Games(LID_FB_AVERAGE, 'football', '4'), 816)[0];
+    expect(average?.['home-name']).toBe('League Average');
+  });
+
+  it.each([
+    ['total points', LID_FB_WEEKLY, 'football'],
+    ['rotisserie', LID_FB_ROTO, 'football'],
+    ['rotisserie baseball', LID_BB_ROTO, 'baseball'],
+    ['daily total points', LID_KB_DAILY, 'basketball'],
+  ])('a %s league has no games', async (_what, lid, sport) => {
+    expect(await Games(lid, sport, '1')).toEqual([]);
   });
 
   it('has no games outside the season and uses the league week for 0', async () => {
-    expect(await Games(LID_FB_ROTO, 'football', '99')).toHaveLength(0);
-    expect(await Games(LID_FB_ROTO, 'football', '0')).toEqual(await Games(LID_FB_ROTO, 'football', '5'));
+    expect(await Games(LID_FB_PALVANE, 'football', '99')).toHaveLength(0);
+    expect(await Games(LID_FB_PALVANE, 'football', '0')).toEqual(
+      await Games(LID_FB_PALVANE, 'football', '6'),
+    );
   });
 });
 
@@ -333,18 +398,58 @@ describe('player search', () => {
       results: { type: string; text: string; link: string }[];
     }>();
   }
+  const Name = (sport: Sport, pid: number) => PlayerById(sport, pid)?.name ?? '';
+  async function Found(sport: Sport, lid: number, pid: number) {
+    const name = Name(sport, pid);
+    const results = (await Search(sport, lid, name.toUpperCase())).results;
+    return results.find((r) => r.type === 'player' && r.text === name);
+  }
 
-  it("finds players by part of the name, whatever the case, in the sport's link form", async () => {
+  it("finds the pool's players by part of the name, whatever the case, in the sport's link form", async () => {
     const baseball = await Search('baseball', LID_BB_ORRINDEL, 'DELG');
     expect(baseball.results.length).toBeGreaterThan(0);
-    for (const r of baseball.results) {
-      expect(r.text.toLowerCase()).toContain('delg');
-      expect(r.link).toMatch(/^<a href="#" onclick="ShowPlayer\(\d+\)">[^<]+<\/a> \([A-Z0-9]+\)$/);
-    }
-    const football = await Search('football', LID_FB_H2H, 'ingram');
-    expect(football.results[0]?.link).toMatch(
-      /^<a href="\/football\/player\.php\?PID=\d+">[^<]+<\/a> [A-Z]+ [A-Z]+$/,
+    for (const r of baseball.results) expect(r.text.toLowerCase()).toContain('delg');
+    expect((await Found('baseball', LID_BB_ORRINDEL, PIDS.baseball.demo))?.link).toMatch(
+      /^<a href="#" onclick="ShowPlayer\(1201\)">[^<]+<\/a> \(SS\)$/,
     );
+    const demo = PlayerById('football', PIDS.football.demo)!;
+    expect((await Found('football', LID_FB_H2H, demo.pid))?.link).toBe(
+      `<a href="/football/player.php?PID=5601">${demo.name}</a> QB ${demo.team}`,
+    );
+  });
+
+  it.each([
+    ['football', PIDS.football.searchZero, /^<a href="\/football\/player\.php\?PID=0">[^<]+<\/a> WR [A-Z]+$/],
+    ['football', PIDS.football.searchBare, /^<a href="\/football\/player\.php\?PID=5614">[^<]+<\/a>$/],
+    [
+      'football',
+      PIDS_FOOTBALL.defense,
+      /^<a href="\/football\/nfl-team\.php\?TEAM=ARI">Arizona Cardinals<\/a> DEF ARI$/,
+    ],
+    ['baseball', PIDS.baseball.searchZero, /^<a href="#" onclick="ShowPlayer\(0\)">[^<]+<\/a> \(2B\)$/],
+    ['baseball', PIDS.baseball.searchPage, /^<a href="\/baseball\/player\.php\?PID=1209">[^<]+<\/a> \(3B\)$/],
+    ['baseball', PIDS.baseball.searchBare, /^<a href="#" onclick="ShowPlayer\(1210\)">[^<]+<\/a>$/],
+    ['basketball', PIDS.basketball.searchZero, /^<a href="#" onclick="ShowPlayer\(0\)">[^<]+<\/a> \(PG\)$/],
+    [
+      'basketball',
+      PIDS.basketball.searchPage,
+      /^<a href="\/basketball\/player\.php\?PID=3309">[^<]+<\/a> \(SF\)$/,
+    ],
+    ['basketball', PIDS.basketball.searchBare, /^<a href="#" onclick="ShowPlayer\(3310\)">[^<]+<\/a>$/],
+  ] as const)('%s player %i has an odd link', async (sport, pid, link) => {
+    const lid = { football: LID_FB_H2H, baseball: LID_BB_ORRINDEL, basketball: LID_KB_H2H }[sport];
+    expect((await Found(sport, lid, pid))?.link).toMatch(link);
+  });
+
+  it('escapes the markup characters of a name inside its link, not in its text', async () => {
+    const found = (await Search('football', LID_FB_H2H, "o'malley")).results.filter(
+      (r) => r.type === 'player',
+    );
+    expect(found.length).toBeGreaterThan(0);
+    for (const r of found) {
+      expect(r.text).toContain("O'Malley");
+      expect(r.link).toContain('O&#39;Malley');
+    }
   });
 
   it('adds team results and escapes member texts inside their links', async () => {

@@ -47,3 +47,34 @@ describe('unread counts', () => {
     expect(reply.status.code).toBe(code);
   });
 });
+
+describe('push registration', () => {
+  const Register = (regId: string | undefined, session = sid, action = 'REGISTER') =>
+    Post(app, '/site/api-notification.php', [
+      ['SESSIONID', session],
+      ['APIKEY', API_KEY],
+      ['DEVICE', 'android'],
+      ['ACTION', action],
+      ...(regId === undefined ? [] : ([['REG_ID', regId]] as [string, string][])),
+    ]).then((r) => r.json<{ status: { code: number; message: string } }>());
+
+  it('keeps the registration id with the session, the latest one counting', async () => {
+    const other = await Login(app);
+    expect((await Register('reg-one')).status.code).toBe(200);
+    expect((await Register('reg-two')).status.code).toBe(200);
+    expect(app.world.UseSession(sid)).toMatchObject({ regId: 'reg-two', device: 'android' });
+    // Another session of the member keeps its own.
+    expect(app.world.UseSession(other)?.regId).toBe('0');
+  });
+
+  it.each([
+    ['without a registration id', undefined, 'REGISTER', 699],
+    ['with an empty one', '  ', 'REGISTER', 699],
+    ['for another action', 'reg', 'UNREGISTER', 699],
+    ['for a dead session', 'reg', 'REGISTER', 606],
+  ])('refuses a registration %s', async (what, regId, action, code) => {
+    const reply = await Register(regId, what.includes('dead') ? 'nope' : sid, action);
+    expect(reply.status.code).toBe(code);
+    expect(app.world.UseSession(sid)?.regId).toBe('0');
+  });
+});

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test-helpers.ts';
+import { DEMO_TEAMS, TID_HIDDEN } from '../world/ids.ts';
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'standin-static-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
@@ -131,7 +132,7 @@ describe('demo listing', () => {
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
     const links = [...res.body.matchAll(/href="([^"]+)"/g)].map((m) => m[1] ?? '');
     const homes = links.filter((l) => /\/app-(football|baseball|basketball)-home\.html\?/.test(l));
-    expect(homes.length).toBe(10);
+    expect(homes.length).toBe(Object.values(DEMO_TEAMS).filter((tid) => tid !== TID_HIDDEN).length);
     expect(new Set(homes.map((h) => /SID=([0-9a-f]+)/.exec(h)?.[1])).size).toBe(1);
     expect(homes[0]).toMatch(/\?SID=[0-9a-f]+&amp;LID=3101&amp;UID=5&amp;TID=115$/);
     expect(res.body).not.toContain('<img src=x');

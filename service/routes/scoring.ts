@@ -15,7 +15,8 @@ function ScoreText(league: League, score: number): string {
 }
 
 export function ScoringBody(league: League, week: number): Record<string, unknown> {
-  const name = (tid: number) => league.teams.find((t) => t.id === tid)?.name ?? '';
+  // Side 0 is no team: the bye of a playoff bracket.
+  const name = (tid: number) => (tid === 0 ? 'Bye' : (league.teams.find((t) => t.id === tid)?.name ?? ''));
   const games = FantasyGames(league, week).map((g) =>
     El({
       id: g.id,

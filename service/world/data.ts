@@ -9,12 +9,16 @@ import {
   DEMO_TEAMS,
   DEMO_TIMEZONE,
   DEMO_USER_ID,
+  LID_BB_H2H,
   LID_BB_ORRINDEL,
   LID_BB_ROTO,
   LID_BB_VICTORY,
+  LID_FB_AVERAGE,
+  LID_FB_BYE,
   LID_FB_COMMISH,
   LID_FB_H2H,
   LID_FB_MOCK,
+  LID_FB_NO_GAME,
   LID_FB_PALVANE,
   LID_FB_ROTO,
   LID_FB_WEEKLY,
@@ -24,9 +28,11 @@ import {
   RIVAL_EMAIL,
   RIVAL_PASSWORD,
   RIVAL_USER_ID,
+  PIDS,
   TID_HIDDEN,
   VANDRAL_GAME_ID,
 } from './ids.ts';
+import { DealRosters } from './rosters.ts';
 
 export type Sport = 'football' | 'baseball' | 'basketball';
 export const SPORTS: readonly Sport[] = ['football', 'baseball', 'basketball'];
@@ -60,6 +66,8 @@ export interface Team {
   abbr: string;
   conferenceId: number;
   hide: boolean;
+  /** The roster: player ids of the sport's pool. */
+  players: number[];
 }
 
 export interface LeagueRules {
@@ -112,6 +120,15 @@ export interface League {
   schedule: ScheduleKind;
   /** A league that the service runs day by day; nothing in the app treats it specially. */
   daily: boolean;
+  /**
+   * The playoff field, best seed first; absent: every team plays on through the playoff weeks.
+   * The best seeds have a bye in the first playoff week, a game against side 0.
+   */
+  playoffSeeds?: number[];
+  /** Free agents that may not be added at once (on waivers). */
+  protectedPlayers: Set<number>;
+  /** How the cards tell a rostered player: the holders' ids, or a sentence with "owned". */
+  rosterWording: 'teams' | 'owned';
 }
 
 export interface ContestEntry {
@@ -134,6 +151,8 @@ export interface WorldData {
   contests: Map<number, ContestEntry[]>;
   /** Unread counts by member, then by league id. */
   unread: Map<number, Map<number, Unread>>;
+  /** The players whose news each member follows, by member, then by sport. */
+  follows: Map<number, Map<Sport, Set<number>>>;
 }
 
 const FIRST = [
@@ -366,6 +385,7 @@ function BuildLeague(plan: LeaguePlan, index: number): League {
       abbr: Abbr(name),
       conferenceId: 0,
       hide: tid === TID_HIDDEN,
+      players: [],
     };
   });
   const commissionerId = plan.commissionerId ?? COMMISH_USER_ID;
@@ -401,6 +421,8 @@ function BuildLeague(plan: LeaguePlan, index: number): League {
     teams,
     schedule: 'single',
     daily: false,
+    protectedPlayers: new Set(),
+    rosterWording: 'teams',
     ...plan.extra,
   };
 }
@@ -501,7 +523,8 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     teamIds: Range(711, 12),
     fantasyWeek: 6,
     rules: { tradePrivs: 1, waiverType: 6, draftStyle: 0 },
-    extra: { entryFee: '100.00' },
+    // Lineups of the current week stay hidden until they lock.
+    extra: { entryFee: '100.00', rosterWording: 'owned', showRosters: false },
   },
   {
     id: LID_BB_ORRINDEL,
@@ -538,6 +561,7 @@ const LEAGUE_SPECS: LeaguePlan[] = [
       dlMaxPlayers: 0,
       headerImage: '/imghost/baseball/headers/league-4102.svg',
       headerTextColor: '#fdf6e3',
+      rosterWording: 'owned',
     },
   },
   {
@@ -549,7 +573,11 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     teamIds: Range(1111, 11),
     fantasyWeek: 1,
     rules: { standings: 'victory-points', tradePrivs: 2, waiverType: 5, draftStyle: 1 },
-    extra: { leagueAlert: 'Trade deadline is Friday at noon.', decimalScoring: true },
+    extra: {
+      leagueAlert: 'Trade deadline is Friday at noon.',
+      decimalScoring: true,
+      rosterWording: 'owned',
+    },
   },
   {
     id: LID_KB_H2H,
@@ -572,7 +600,51 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     teamIds: Range(2111, 12),
     fantasyWeek: 0,
     rules: { standings: 'total-points', tradePrivs: 0, waiverType: 0, draftStyle: 2 },
-    extra: { daily: true, dlMaxPlayers: 0 },
+    extra: { daily: true, dlMaxPlayers: 0, rosterWording: 'owned' },
+  },
+  // Leagues added later stand after the first ones, so the first keep their names and owners.
+  {
+    id: LID_FB_AVERAGE,
+    sport: 'football',
+    gameId: 10,
+    gameName: 'Custom League',
+    name: 'Odd Lot League',
+    teamIds: Range(811, 11),
+    fantasyWeek: 4,
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+  },
+  {
+    id: LID_FB_BYE,
+    sport: 'football',
+    gameId: 10,
+    gameName: 'Custom League',
+    name: 'Top Seed League',
+    teamIds: Range(831, 10),
+    fantasyWeek: 14,
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+    extra: { playoffSeeds: [833, 836, 831, 838, 840, 835] },
+  },
+  {
+    id: LID_FB_NO_GAME,
+    sport: 'football',
+    gameId: 10,
+    gameName: 'Custom League',
+    name: 'Also Rans League',
+    teamIds: Range(851, 10),
+    fantasyWeek: 14,
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+    extra: { playoffSeeds: [851, 857, 853, 859, 852, 856], showRosters: false },
+  },
+  {
+    id: LID_BB_H2H,
+    sport: 'baseball',
+    gameId: 4010,
+    gameName: 'Custom League',
+    name: 'Pennant Chase',
+    teamIds: Range(7, 12),
+    fantasyWeek: 10,
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+    extra: { dlMaxPlayers: 2 },
   },
 ];
 
@@ -644,6 +716,7 @@ function DemoContests(): Map<number, ContestEntry[]> {
         abbr: 'DC',
         conferenceId: 0,
         hide: false,
+        players: [],
       },
     };
   });
@@ -660,6 +733,7 @@ function DemoUnread(): Map<number, Unread> {
     [LID_BB_ORRINDEL, 5, 3],
     [LID_BB_VICTORY, 2, 2],
     [LID_KB_H2H, 1, 1],
+    [LID_BB_H2H, 2, 1],
     [620, 1, 0],
   ];
   return new Map(counts.map(([lid, total, messageBoard]) => [lid, { total, messageBoard }]));
@@ -699,6 +773,18 @@ export function InitialWorld(demoEmail: string, demoPassword: string): WorldData
   }
   const hostile = leagues.find((l) => l.id === LID_HOSTILE);
   if (hostile) MakeHostile(hostile, members);
+  for (const league of leagues) DealRosters(league);
+
+  // The demo member follows the news of a few of its players.
+  const follows = new Map<number, Map<Sport, Set<number>>>([
+    [
+      DEMO_USER_ID,
+      new Map<Sport, Set<number>>([
+        ['football', new Set([PIDS.football.demo])],
+        ['baseball', new Set([PIDS.baseball.demo])],
+      ]),
+    ],
+  ]);
 
   return {
     members,
@@ -710,5 +796,6 @@ export function InitialWorld(demoEmail: string, demoPassword: string): WorldData
     leagues,
     contests: DemoContests(),
     unread: new Map([[DEMO_USER_ID, DemoUnread()]]),
+    follows,
   };
 }

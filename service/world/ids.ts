@@ -1,4 +1,5 @@
 // Fixed ids of the demo world, for tests and for the printed demo addresses.
+import type { Sport } from './data.ts';
 
 /** The demo member: user id, nickname and time zone. */
 export const DEMO_USER_ID = 5001;
@@ -25,10 +26,16 @@ export const LID_FB_ROTO = 3103;
 export const LID_FB_COMMISH = 3104;
 /** Mock draft league (game id 150); the demo member's team there is hidden. */
 export const LID_FB_MOCK = 3105;
-/** Palvane league (game id 610). */
+/** Palvane league (game id 610); the current week's lineups are hidden (show-rosters false). */
 export const LID_FB_PALVANE = 3110;
 /** The league whose member-typed texts are hostile. */
 export const LID_HOSTILE = 3666;
+/** Head-to-head, 11 teams: this week the demo team has the bye and plays the league average. */
+export const LID_FB_AVERAGE = 3106;
+/** Head-to-head in its first playoff week: the demo team is the top seed and has a bye (a game against side 0). */
+export const LID_FB_BYE = 3107;
+/** Head-to-head in its first playoff week: the demo team missed the playoffs and has no game; rosters hidden. */
+export const LID_FB_NO_GAME = 3108;
 
 // Baseball leagues.
 /** Orrindel playoff league: head-to-head, game id 4400, 20 regular-season weeks, week 21. */
@@ -37,6 +44,10 @@ export const LID_BB_ORRINDEL = 4101;
 export const LID_BB_ROTO = 4102;
 /** Victory points, 11 teams (a bye against the league average each week), league alert, decimal scoring. */
 export const LID_BB_VICTORY = 4103;
+/** Head-to-head in its regular season: this week the demo team plays team 12. */
+export const LID_BB_H2H = 4104;
+/** The demo team's opponent this week in the baseball head-to-head league. */
+export const TID_BB_H2H_OPPONENT = 12;
 
 // Basketball leagues.
 /** Head-to-head, and every team also plays the league average each week. */
@@ -57,9 +68,13 @@ export const DEMO_TEAMS: Readonly<Record<number, number>> = Object.freeze({
   [LID_FB_MOCK]: 517,
   [LID_FB_PALVANE]: 712,
   [LID_HOSTILE]: 611,
+  [LID_FB_AVERAGE]: 816,
+  [LID_FB_BYE]: 833,
+  [LID_FB_NO_GAME]: 854,
   [LID_BB_ORRINDEL]: 33,
   [LID_BB_ROTO]: 1013,
   [LID_BB_VICTORY]: 1115,
+  [LID_BB_H2H]: 17,
   [LID_KB_H2H]: 2013,
   [LID_KB_DAILY]: 2116,
 });
@@ -71,3 +86,92 @@ export const TID_BB_CAP_1_BLUE = 37; // 37 % 18 == 1
 export const TID_BB_TYEDYE = 99;
 /** The demo member's team in the mock draft league has `hide` set. */
 export const TID_HIDDEN = 517;
+
+/**
+ * Players of each sport's pool whose part in the demo world is fixed, so tests can name them:
+ * the same ids in every league of the sport unless said otherwise.
+ */
+export interface NamedPlayers {
+  /** On the demo member's team in every league of the sport where the member has one. */
+  demo: number;
+  /** Also on the demo team; his notes carry script, an inline handler, a style and a javascript: link. */
+  hostileNote: number;
+  /** On the rival member's team in every league of the sport, else on the first team not the demo's. */
+  rival: number;
+  /** On no roster anywhere: a free agent in every league. */
+  free: number;
+  /** On no roster anywhere, and protected in every league with waivers. */
+  pfa: number;
+  /** Has no notes. */
+  noNotes: number;
+  injured: number;
+  /** The search links to him with the id 0. */
+  searchZero: number;
+  /** The search links to his page instead of his card (football: a team defence). */
+  searchPage: number;
+  /** The search gives nothing after his name. */
+  searchBare: number;
+}
+
+export const PIDS_FOOTBALL = Object.freeze({
+  demo: 5601,
+  hostileNote: 5602,
+  rival: 5603,
+  free: 5604,
+  pfa: 5605,
+  /** In the conference-pool league: on a team of each conference (the rival's and one of conference 6). */
+  twoTeams: 5606,
+  /** In the conference-pool league: only on a team of the other conference, so free for the demo team. */
+  otherConference: 5607,
+  /** Experience "0". */
+  rookie: 5608,
+  /** A college and no experience. */
+  noExperience: 5609,
+  /** A height and no weight. */
+  noWeight: 5610,
+  noNotes: 5611,
+  injured: 5612,
+  searchZero: 5613,
+  searchBare: 5614,
+  /** Without a club: team "FA", no bye week. */
+  unsigned: 5615,
+  /** The Arizona defence, the first of the 32 club defences (one id each, in club order). */
+  searchPage: 5869,
+  defense: 5869,
+});
+
+export const PIDS_BASEBALL = Object.freeze({
+  demo: 1201,
+  hostileNote: 1202,
+  rival: 1203,
+  free: 1204,
+  pfa: 1205,
+  noNotes: 1206,
+  injured: 1207,
+  searchZero: 1208,
+  searchPage: 1209,
+  searchBare: 1210,
+  /** Just called up: no stat log. */
+  noLog: 1211,
+});
+
+export const PIDS_BASKETBALL = Object.freeze({
+  demo: 3301,
+  hostileNote: 3302,
+  rival: 3303,
+  free: 3304,
+  pfa: 3305,
+  noNotes: 3306,
+  injured: 3307,
+  searchZero: 3308,
+  searchPage: 3309,
+  searchBare: 3310,
+  /** A name of one word. */
+  mononym: 3311,
+});
+
+export const PIDS: Readonly<Record<Sport, NamedPlayers>> = Object.freeze({
+  football: PIDS_FOOTBALL,
+  baseball: PIDS_BASEBALL,
+  basketball: PIDS_BASKETBALL,
+});

@@ -161,6 +161,8 @@ export function RegisterLeague(world: World, memberId: number, form: NewLeagueFo
       abbr: i === 0 ? 'MY' : `T${i + 1}`,
       conferenceId: 0,
       hide: false,
+      // A new league has not drafted yet.
+      players: [],
     };
   });
   const league: League = {
@@ -194,6 +196,8 @@ export function RegisterLeague(world: World, memberId: number, form: NewLeagueFo
     teams,
     schedule: 'single',
     daily: false,
+    protectedPlayers: new Set(),
+    rosterWording: 'teams',
   };
   world.Data().leagues.push(league);
   return league;
