@@ -4,7 +4,13 @@ import type { Platform } from './platform.ts';
 import { CreateWebPlatform } from './web.ts';
 import { CreateEmulatedPlatform, type EmulatedKind } from './emulated.ts';
 
-export type { Platform, PushService, PushNotification, PushRegistration, PushOptions } from './platform.ts';
+export type {
+  Platform,
+  PushService,
+  PushNotification,
+  PushRegistration,
+  PushInitOptions,
+} from './platform.ts';
 
 import { EMULATED_PHONE_KEY } from './setting.ts';
 

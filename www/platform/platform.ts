@@ -6,28 +6,45 @@ export interface PushRegistration {
   registrationId: string;
 }
 
+/** A notification as the push service delivers it. */
 export interface PushNotification {
-  /** The payload text, `<type>::<rest>`. */
+  /** The dialog title. */
+  title: string;
+  /** The dialog text. */
   message: string;
-  title?: string;
+  /** The routing payload, `<type>::<rest>` (the service sends it in the sound field). */
+  sound: string;
   /** True when the app was in the foreground when the notification arrived. */
   foreground: boolean;
 }
 
-export interface PushOptions {
-  senderId: string;
-  topics: readonly string[];
+/**
+ * What the app initialises the push service with. Each platform takes its own section: iOS the
+ * `ios` one, every other phone the `android` one (whose sender id the app picks by device code).
+ * The push service subscribes the device to the section's topics; earlier subscriptions stay
+ * until the device is unregistered.
+ */
+export interface PushInitOptions {
+  android: { senderID: string; topics: readonly string[] };
+  /** Alert, badge and sound are each given as the text "true". */
+  ios: { alert: 'true'; badge: 'true'; sound: 'true'; topics: readonly string[] };
 }
 
 export interface PushService {
-  register(options: PushOptions): void;
-  unregister(): Promise<void>;
-  subscribe(topic: string): Promise<void>;
-  unsubscribe(topic: string): Promise<void>;
-  setBadge(count: number): Promise<void>;
+  /**
+   * Initialises the service; it then reports the device's registration id to the registration
+   * handlers (on a later turn) and delivers notifications to the notification handlers.
+   */
+  init(options: PushInitOptions): void;
+  /** Releases every handler bound before (one page may initialise the service twice). */
+  releaseHandlers(): void;
   onRegistration(handler: (reg: PushRegistration) => void): void;
   onNotification(handler: (note: PushNotification) => void): void;
   onError(handler: (error: Error) => void): void;
+  /** Unregisters the device (its topic subscriptions go with it); the next init registers anew. */
+  unregister(): Promise<void>;
+  /** Sets the app icon's badge number. */
+  setBadge(count: number): Promise<void>;
 }
 
 export interface Platform {

@@ -109,7 +109,9 @@ describe('LoadBadges', () => {
     Rows(1);
     let late: (r: Response) => void = () => undefined;
     fetchMock.mockReturnValueOnce(new Promise<Response>((resolve) => (late = resolve)));
-    fetchMock.mockResolvedValueOnce(Json({ status: { code: 200 }, leagues: [{ league_id: 1, team_id: 3, total: 7 }] }));
+    fetchMock.mockResolvedValueOnce(
+      Json({ status: { code: 200 }, leagues: [{ league_id: 1, team_id: 3, total: 7 }] }),
+    );
     const first = LoadBadges();
     await LoadBadges();
     expect(Badge(1)).toBe('7');

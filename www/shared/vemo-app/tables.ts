@@ -211,3 +211,78 @@ export function SupportedLeague(oneLeague: SupportedLeagueInput): boolean {
   if (!oneLeague.team && !oneLeague.commissioner) return false;
   return IsSport(oneLeague.sport);
 }
+
+// Push notifications.
+
+export const BREAKING_NEWS_TOPIC_AND = 'breakingnews';
+export const SITE_NEWS_TOPIC_AND = 'sitenews';
+export const BREAKING_NEWS_TOPIC_IOS = 'breakingnewsios';
+export const SITE_NEWS_TOPIC_IOS = 'sitenewsios';
+
+/** The player topic caches (and the start of each player topic), per sport. */
+export const PLYR_NOTIFY_NFL = 'plyr_notify_nfl';
+export const PLYR_NOTIFY_MLB = 'plyr_notify_mlb';
+export const PLYR_NOTIFY_NBA = 'plyr_notify_nba';
+/** Follows a cache key: the key of that sport's map of followed players to leagues. */
+export const PLYR_LID_MAP = '_lid_map';
+/** A player topic cache is fresh for 3 days after it was written. */
+export const PLYR_NOTIFY_TIMEOUT = 3 * 86_400_000;
+
+export const PlyrNotifyKeyBySport: Readonly<Record<Sport, string>> = Object.freeze({
+  football: PLYR_NOTIFY_NFL,
+  baseball: PLYR_NOTIFY_MLB,
+  basketball: PLYR_NOTIFY_NBA,
+});
+
+/** The service's web page that push message type 5 (basketball live draft) opens. */
+export const BASKETBALL_LIVE_DRAFT_PATH = '/basketball/basketball-live-draft.php';
+
+/**
+ * The page of each push message type 0 to 32, in the server's numbering: the type is three
+ * times the kind plus the sport (football 0, baseball 1, basketball 2). Type 5 is a page of the
+ * service's web site (a path under the base address); 19 and 20 name pages the app does not have.
+ */
+export const MsgTypeToPageMapping: readonly string[] = Object.freeze([
+  'app-football-messages',
+  'app-baseball-messages',
+  'app-basketball-messages',
+  'app-draft',
+  'app-draft',
+  BASKETBALL_LIVE_DRAFT_PATH,
+  'app-football-player-notes',
+  'app-baseball-player-notes',
+  'app-basketball-player-notes',
+  'app-football-trades',
+  'app-baseball-trades',
+  'app-basketball-trades',
+  'app-football-lineup',
+  'app-baseball-lineup',
+  'app-basketball-lineup',
+  'app-football-home',
+  'app-baseball-home',
+  'app-basketball-home',
+  'app-football-commish-note',
+  'app-baseball-commish-note',
+  'app-basketball-commish-note',
+  'app-football-home',
+  'app-baseball-home',
+  'app-basketball-home',
+  'app-football-home',
+  'app-baseball-home',
+  'app-basketball-home',
+  'app-football-home',
+  'app-baseball-home',
+  'app-basketball-home',
+  'app-football-home',
+  'app-baseball-home',
+  'app-basketball-home',
+]);
+
+/** Message types whose page is the service's web page (under the base address). */
+export const MSG_TYPES_WEB_PAGE: readonly number[] = [5];
+/** Message types that open the draft room: their query adds the league's SPORT. */
+export const MSG_TYPES_DRAFT: readonly number[] = [3, 4, 5];
+/** Message types whose pages the app does not have: they lead nowhere. */
+export const MSG_TYPES_NO_PAGE: readonly number[] = [19, 20];
+/** Site news: the payload's rest is a web address, opened unchanged. */
+export const MSG_TYPE_SITE_NEWS = 33;
