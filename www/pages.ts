@@ -6,6 +6,7 @@ import { LeagueHomeMarkup } from './screens/home/league-home.markup.ts';
 import { HomeMarkup } from './screens/home/home.markup.ts';
 import { LandingMarkup } from './screens/landing/landing.markup.ts';
 import { RgMarkup } from './screens/rg/rg.markup.ts';
+import { GelvanHomeMarkup } from './screens/contests/gelvan-home.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
 
@@ -65,4 +66,12 @@ export const PAGES: readonly PageEntry[] = [
     early: 'screens/early/league-early.ts',
     body: LeagueHomeMarkup,
   })),
+  {
+    file: 'app-football-gelvan-home',
+    screen: 'screens/contests/gelvan-home.ts',
+    kind: 'gelvan',
+    sport: 'football',
+    title: 'Gelvan Contest',
+    body: GelvanHomeMarkup,
+  },
 ];
