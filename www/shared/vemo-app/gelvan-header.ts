@@ -2,7 +2,6 @@
 // but send no rules request: their small context (ids, footer targets, the member's entry as the
 // one team, the contest's title, colours and pictures) comes from the page's address, the
 // contest's entry cache in local storage and the participation record, all at once.
-import { GoToPage } from '../vemo-common/navigation.ts';
 import { IsDigits } from '../vemo-common/reading.ts';
 import { GetStoredText } from '../vemo-common/storage.ts';
 import { ByClass, SetLinkTargets } from './dom.ts';
@@ -15,8 +14,9 @@ import {
   ClearSelectedNavsAHref,
   LoadLeagueTeamHeader,
   PageAddress,
+  BindBackArrow,
 } from './startup.ts';
-import { return_url, SetPageIds } from './state.ts';
+import { SetPageIds } from './state.ts';
 import { EID_KEY } from './tables.ts';
 import { ReadParams } from './url-params.ts';
 
@@ -158,21 +158,6 @@ function MakeStandingsTab(): void {
     const label = link.querySelector('.nav-text, .nav-text-tablet');
     if (label) label.textContent = 'Stand';
   }
-}
-
-let backBound = false;
-
-/** A click on the header's logo cell leads to the return address, as on league pages. */
-function BindBackArrow(): void {
-  if (backBound) return;
-  backBound = true;
-  document.addEventListener('click', (ev) => {
-    const cell = ev.target instanceof Element ? ev.target.closest('.TeamLogo') : null;
-    if (!cell || return_url === '') return;
-    ev.preventDefault();
-    ev.stopPropagation();
-    GoToPage(return_url);
-  });
 }
 
 /**

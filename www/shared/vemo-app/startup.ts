@@ -243,7 +243,8 @@ export function SetLeagueNavigationLinks(sport: string): void {
 
 let backBound = false;
 
-function BindBackArrow(): void {
+/** The header's back arrow leads to the stored return address (bound once per page). */
+export function BindBackArrow(): void {
   if (backBound) return;
   backBound = true;
   document.addEventListener('click', (ev) => {
