@@ -4,7 +4,7 @@
 import { render } from 'lit-html';
 import { GetPlatform } from '../../platform/index.ts';
 import { After } from '../vemo-common/clock.ts';
-import { SetDialogDeviceType } from '../vemo-common/dialogs.ts';
+import { SetDialogDeviceType, WatchDialogStack } from '../vemo-common/dialogs.ts';
 import {
   AdjustDisplay,
   AdjustHeaderFooterForTablet,
@@ -126,6 +126,8 @@ export function StartShell(cb: PageCallbacks = {}, initialPageName?: string): vo
   RegisterPageCallbacks(cb);
   if (initialPageName !== undefined) SetPageName(initialPageName);
   SetDialogDeviceType(GetDeviceType);
+  // A screen's own dialogs stack correctly even before a shared dialog is first used.
+  WatchDialogStack();
   SetDisplayTimezone(() => account_timezone);
   InstallOrientationHook();
   // A page the browser brings back from its back-forward cache would skip its start-up (and so
