@@ -3,7 +3,7 @@
 // On success the home screen loads again and shows the league once its ping brings the new record.
 import Modal from 'bootstrap/js/dist/modal';
 import { html, render, type TemplateResult } from 'lit-html';
-import { ModalMessage } from '../../shared/vemo-common/dialogs.ts';
+import { DialogTemplate, ModalMessage } from '../../shared/vemo-common/dialogs.ts';
 import { GoToPage, HOME_PAGE } from '../../shared/vemo-common/navigation.ts';
 import { Field, Flag, Num, Text } from '../../shared/vemo-common/reading.ts';
 import { Request } from '../../shared/vemo-app/service-client.ts';
@@ -99,62 +99,49 @@ function WaiverButton(w: (typeof WAIVER_KINDS)[number], selected: boolean): Temp
 
 /** The dialog's markup: the app's own texts only. */
 export function CreateLeagueModal(): TemplateResult {
-  return html`<div
-    class="modal vmq-dialog create-league"
-    id="dialog-create-league"
-    tabindex="-1"
-    role="dialog"
-    aria-modal="true"
-    aria-labelledby="create-league-title"
-  >
-    <div class="modal-dialog modal-dialog-centered modal-dialog-scrollable">
-      <div class="modal-content">
-        <div class="modal-header">
-          <h4 class="modal-title" id="create-league-title">Create New League</h4>
-          <button type="button" class="btn-close btn-create-dismiss" aria-label="Close"></button>
+  return DialogTemplate({
+    id: 'dialog-create-league',
+    className: 'create-league',
+    titleId: 'create-league-title',
+    boxClass: 'modal-dialog-scrollable',
+    header: html`<h4 class="modal-title" id="create-league-title">Create New League</h4>
+      <button type="button" class="btn-close btn-create-dismiss" aria-label="Close"></button>`,
+    body: html`<p class="create-intro">
+        Just answer a few basic questions and we will have your league ready in seconds.
+      </p>
+      <p class="create-intro">
+        After your league is created, you are welcome to make any of the hundreds of customizations available,
+        including adding more teams.
+      </p>
+      <form id="create-league-form" novalidate>
+        <label class="form-label" for="lgName">League Name:</label>
+        <input
+          type="text"
+          class="form-control"
+          id="lgName"
+          name="LGNAME"
+          maxlength=${MAX_NAME_LENGTH}
+          autocomplete="off"
+          enterkeyhint="done"
+        />
+        <label class="form-label" for="TotalTeams">Teams:</label>
+        <select class="form-select" id="TotalTeams" name="TOTALTEAMS">
+          ${TEAM_CHOICES.map(([n, label]) => html`<option value=${String(n)} ?selected=${n === DEFAULT_TEAMS}>${label}</option>`)}
+        </select>
+        <div class="form-label" id="lgtype-label">League Type:</div>
+        <div class="choice-row choice-row-4" role="group" aria-labelledby="lgtype-label">
+          ${LEAGUE_TYPES.map((t, i) => TypeButton(t, i === 0))}
         </div>
-        <div class="modal-body">
-          <p class="create-intro">
-            Just answer a few basic questions and we will have your league ready in seconds.
-          </p>
-          <p class="create-intro">
-            After your league is created, you are welcome to make any of the hundreds of customizations
-            available, including adding more teams.
-          </p>
-          <form id="create-league-form" novalidate>
-            <label class="form-label" for="lgName">League Name:</label>
-            <input
-              type="text"
-              class="form-control"
-              id="lgName"
-              name="LGNAME"
-              maxlength=${MAX_NAME_LENGTH}
-              autocomplete="off"
-              enterkeyhint="done"
-            />
-            <label class="form-label" for="TotalTeams">Teams:</label>
-            <select class="form-select" id="TotalTeams" name="TOTALTEAMS">
-              ${TEAM_CHOICES.map(([n, label]) => html`<option value=${String(n)} ?selected=${n === DEFAULT_TEAMS}>${label}</option>`)}
-            </select>
-            <div class="form-label" id="lgtype-label">League Type:</div>
-            <div class="choice-row choice-row-4" role="group" aria-labelledby="lgtype-label">
-              ${LEAGUE_TYPES.map((t, i) => TypeButton(t, i === 0))}
-            </div>
-            <input type="hidden" id="LGTYPE" name="LGTYPE" value="REDRAFT" />
-            <div class="form-label" id="waivers-label">Free Agent Waivers:</div>
-            <div class="choice-row choice-row-2" role="group" aria-labelledby="waivers-label">
-              ${WAIVER_KINDS.map((w, i) => WaiverButton(w, i === 0))}
-            </div>
-            <input type="hidden" id="WAIVERS" name="WAIVERS" value="1" />
-          </form>
+        <input type="hidden" id="LGTYPE" name="LGTYPE" value="REDRAFT" />
+        <div class="form-label" id="waivers-label">Free Agent Waivers:</div>
+        <div class="choice-row choice-row-2" role="group" aria-labelledby="waivers-label">
+          ${WAIVER_KINDS.map((w, i) => WaiverButton(w, i === 0))}
         </div>
-        <div class="modal-footer">
-          <button type="button" class="btn btn-outline-secondary btn-create-dismiss">Dismiss</button>
-          <button type="button" class="btn btn-primary btn-create" id="btn-create">Create</button>
-        </div>
-      </div>
-    </div>
-  </div>`;
+        <input type="hidden" id="WAIVERS" name="WAIVERS" value="1" />
+      </form>`,
+    footer: html`<button type="button" class="btn btn-outline-secondary btn-create-dismiss">Dismiss</button>
+      <button type="button" class="btn btn-primary btn-create" id="btn-create">Create</button>`,
+  });
 }
 
 function El<T extends HTMLElement>(id: string): T | null {

@@ -246,6 +246,40 @@ function buildShell(id: string, titleId: string): HTMLElement {
   return root;
 }
 
+/** What a screen's own dialog is made of; the frame around it is the same for every dialog. */
+export interface DialogParts {
+  id: string;
+  /** Classes of the dialog beside `modal vmq-dialog`. */
+  className: string;
+  titleId: string;
+  /** Classes of the inner box beside `modal-dialog modal-dialog-centered`. */
+  boxClass?: string;
+  bodyClass?: string;
+  header: TemplateResult;
+  body: TemplateResult;
+  footer: TemplateResult;
+}
+
+/** A screen's own dialog (a card, a form) in the frame every dialog of the app has. */
+export function DialogTemplate(d: DialogParts): TemplateResult {
+  return html`<div
+    class="modal vmq-dialog ${d.className}"
+    id=${d.id}
+    tabindex="-1"
+    role="dialog"
+    aria-modal="true"
+    aria-labelledby=${d.titleId}
+  >
+    <div class="modal-dialog modal-dialog-centered ${d.boxClass ?? ''}">
+      <div class="modal-content">
+        <div class="modal-header">${d.header}</div>
+        <div class="modal-body ${d.bodyClass ?? ''}">${d.body}</div>
+        <div class="modal-footer">${d.footer}</div>
+      </div>
+    </div>
+  </div>`;
+}
+
 /** The frame both dialogs share: header, a body of the given id, footer buttons. */
 function Frame(header: TemplateResult, bodyId: string, footer: TemplateResult): TemplateResult {
   return html`<div class="modal-dialog modal-dialog-centered">
