@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import type { PageEntry } from '../www/pages.ts';
+import { IconSpriteSassFunctions } from './icon-sprite.ts';
 
 export interface PagesPluginOptions {
   root: string;
@@ -38,7 +39,8 @@ export function ContentSecurityPolicy(opts: PagesPluginOptions, dev: boolean): s
 
 export function PageHtml(page: PageEntry, opts: PagesPluginOptions, dev: boolean): string {
   // In the build the early script is an entry of its own, put into the page once it is named.
-  const early = page.early && dev ? `<script type="module" src="./${page.early}"></script>\n` : '';
+  const early =
+    page.early && dev ? `<script type="module" blocking="render" src="./${page.early}"></script>\n` : '';
   return `<!doctype html>
 <html lang="en" data-sport="${escapeAttr(page.sport)}">
 <head>
@@ -67,6 +69,8 @@ export function PagesPlugin(opts: PagesPluginOptions): Plugin {
     config(_config, env) {
       dev = env.command === 'serve';
       return {
+        // The stylesheets build their icon picture with this (styles/_icons.scss).
+        css: { preprocessorOptions: { scss: { functions: IconSpriteSassFunctions() } } },
         build: {
           rollupOptions: {
             input: {
@@ -111,8 +115,10 @@ export function PagesPlugin(opts: PagesPluginOptions): Plugin {
         );
         if (!chunk || chunk.type !== 'chunk') return html;
         // Module scripts run in document order: the early one goes first, so that its request
-        // leaves before the page's own (larger) script is evaluated.
-        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>\n`;
+        // leaves before the page's own (larger) script is evaluated. It also holds back the first
+        // rendering: once the stylesheet is in, the browser would otherwise lay out and paint the
+        // whole page before running any module script, and the request would wait for that.
+        const tag = `<script type="module" blocking="render" crossorigin src="./${chunk.fileName}"></script>\n`;
         const at = html.indexOf('<script type="module"');
         return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at);
       },
