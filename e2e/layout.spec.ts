@@ -85,6 +85,25 @@ function CutTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Elements of the content area that stick out past the window's right edge (not clipped on the way). */
+function SticksOut(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const edge = window.innerWidth + 0.5;
+    const clipped = (el: HTMLElement): boolean => {
+      for (let up = el.parentElement; up && up.tagName !== 'MAIN'; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible' && up.getBoundingClientRect().right <= edge)
+          return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll<HTMLElement>('main *'))
+      .filter((el) => el.offsetParent !== null && el.getBoundingClientRect().right > edge && !clipped(el))
+      .map(
+        (el) => `${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 30)}`,
+      );
+  });
+}
+
 async function LeagueHome(page: Page, demo: Participation, lid: number): Promise<void> {
   await StoreParticipation(page, demo);
   await page.goto(LeagueHomeAddress(demo, lid));
@@ -160,6 +179,7 @@ for (const [i, size] of [PHONE, SMALL].entries()) {
         const before = await Measure(page);
         expect(before.content.long, 'the content is longer than the opening').toBe(screen.long[i]);
         expect(await CutTexts(page)).toEqual([]);
+        expect(await SticksOut(page), 'wider than the window').toEqual([]);
         if (!before.content.long) return;
 
         // A member's swipe over the content area scrolls it to its end; the window stays put.
