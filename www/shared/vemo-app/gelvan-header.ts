@@ -5,7 +5,7 @@
 import { IsDigits } from '../vemo-common/reading.ts';
 import { GetStoredText } from '../vemo-common/storage.ts';
 import { ByClass, SetLinkTargets } from './dom.ts';
-import { teams, type TeamData } from './league-context.ts';
+import { SetGelvanLooks, teams, type TeamData } from './league-context.ts';
 import { PageLinkWithHead, WebLink } from './links.ts';
 import { GetParticipation, type ParticipationRecord } from './participation.ts';
 import { base_url } from './settings.ts';
@@ -160,24 +160,6 @@ function MakeStandingsTab(): void {
   }
 }
 
-/**
- * The contest's title, colours and picture in the header. The league context has no writer for
- * a context built without a rules reply, so they are put into the header here, once the team
- * header has shown the member's entry.
- */
-function ApplyContestLooks(ctx: GelvanContext): void {
-  const names = [document.getElementById('team-name'), document.getElementById('league-name')];
-  const league = names[1];
-  if (league) league.textContent = ctx.league_name;
-  for (const el of names) if (el) el.style.color = ctx.league_header_text_color;
-  const bar = document.getElementById('football');
-  if (!bar || ctx.league_header_img === '') return;
-  bar.style.backgroundImage = `url("${ctx.league_header_img}")`;
-  bar.style.backgroundColor = ctx.league_header_bkgd_color;
-  bar.style.backgroundPosition = 'right bottom';
-  bar.style.backgroundRepeat = 'no-repeat';
-}
-
 let gelvan: GelvanContext | undefined;
 
 /** The week text of the contest page's address; undefined on every other page. */
@@ -199,8 +181,8 @@ export function GetAndLoadGelvanHeader(selectedNav: string): void {
   ClearSelectedNavsAHref(selectedNav);
   BindBackArrow();
   teams.set(ctx.team.tid, ctx.team);
+  SetGelvanLooks(ctx);
   LoadLeagueTeamHeader();
-  ApplyContestLooks(ctx);
   CallLoadPageSpecificData();
 }
 

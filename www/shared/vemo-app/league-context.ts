@@ -331,6 +331,19 @@ export function LoadRules(xml: Document, sport: string, selectedNav: string): vo
 }
 
 /** For tests: the context back to its defaults. */
+/** The looks of a contest page, which has no rules reply: its title, colours and picture. */
+export function SetGelvanLooks(looks: {
+  league_name: string;
+  league_header_img: string;
+  league_header_text_color: string;
+  league_header_bkgd_color: string;
+}): void {
+  league_name = looks.league_name;
+  league_header_img = looks.league_header_img;
+  league_header_text_color = looks.league_header_text_color;
+  league_header_bkgd_color = looks.league_header_bkgd_color;
+}
+
 export function ResetLeagueContextForTest(): void {
   league_fwk = 1;
   league_name = '';
