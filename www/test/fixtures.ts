@@ -71,3 +71,15 @@ export function Hidden(selector: string): boolean {
   if (!el) throw new Error(`no element ${selector}`);
   return el.hidden === true;
 }
+
+/** A JSON reply of the service, as fetch gives it. */
+export function Json(body: unknown): Response {
+  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** A reply the test hands over when it chooses. */
+export function Deferred(): { promise: Promise<Response>; resolve: (r: Response) => void } {
+  let resolve: (r: Response) => void = () => undefined;
+  const promise = new Promise<Response>((r) => (resolve = r));
+  return { promise, resolve };
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Json } from '../../test/fixtures.ts';
 import { ResetDialogsForTest } from '../../shared/vemo-common/dialogs.ts';
 import {
   CreateLeague,
@@ -18,10 +19,6 @@ vi.mock('../../shared/vemo-common/navigation.ts', async (original) => ({
 }));
 
 const fetchMock = vi.fn<typeof fetch>();
-
-function Json(body: unknown): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
-}
 
 function Sent(): Record<string, string> {
   return Object.fromEntries(

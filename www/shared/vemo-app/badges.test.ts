@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Json } from '../../test/fixtures.ts';
 import { SetPlatformForTest, type Platform, type PushService } from '../../platform/index.ts';
 import { LoadBadges } from './badges.ts';
 import { ResetStateForTest, SetSessionId, session_id } from './state.ts';
 
 const fetchMock = vi.fn<typeof fetch>();
 const setBadge = vi.fn<(n: number) => Promise<void>>(() => Promise.resolve());
-
-function Json(body: unknown): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
-}
 
 function Rows(...lids: number[]): void {
   document.body.replaceChildren(

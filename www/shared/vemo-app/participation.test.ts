@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Json } from '../../test/fixtures.ts';
 import { ResetDialogsForTest } from '../vemo-common/dialogs.ts';
 import {
   GetParticipation,
@@ -13,10 +14,6 @@ import {
 import { ResetStateForTest, SetSessionId } from './state.ts';
 
 const fetchMock = vi.fn<typeof fetch>();
-
-function Json(body: unknown): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
-}
 
 const STORED =
   '{"status":{"code":200},"session":{"id":"s1","timestamp":41},"user":{"id":5},"leagues":[],"cache_time":1000}';

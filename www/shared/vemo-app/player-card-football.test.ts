@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
-import { LoadLeaguePage, RulesXml } from '../../test/fixtures.ts';
+import { Json, LoadLeaguePage, RulesXml } from '../../test/fixtures.ts';
 import { ModalMessage, ResetDialogsForTest } from '../vemo-common/dialogs.ts';
 import { LoadRules, ResetLeagueContextForTest } from './league-context.ts';
 import { ResetPlayerCardForTest } from './player-card.ts';
@@ -16,10 +16,6 @@ import { PlayerLink } from './player-card.ts';
 import { ResetStateForTest, SetLeagueParams } from './state.ts';
 
 const fetchMock = vi.fn<typeof fetch>();
-
-function Json(body: unknown): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
-}
 
 function Deferred(): { promise: Promise<Response>; resolve: (r: Response) => void } {
   let resolve: (r: Response) => void = () => undefined;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
-import { LoadLeaguePage, RulesXml } from '../../test/fixtures.ts';
+import { Deferred, Json, LoadLeaguePage, RulesXml } from '../../test/fixtures.ts';
 import { ResetDialogsForTest } from '../vemo-common/dialogs.ts';
 import { LoadRules, ResetLeagueContextForTest, TeamLogo } from './league-context.ts';
 import {
@@ -16,17 +16,6 @@ import { BindPlayerCards, UnbindPlayerCardsForTest } from './player-card-bind.ts
 import { ResetStateForTest, SetLeagueParams } from './state.ts';
 
 const fetchMock = vi.fn<typeof fetch>();
-
-function Json(body: unknown): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
-}
-
-/** A reply the test hands over when it chooses. */
-function Deferred(): { promise: Promise<Response>; resolve: (r: Response) => void } {
-  let resolve: (r: Response) => void = () => undefined;
-  const promise = new Promise<Response>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 

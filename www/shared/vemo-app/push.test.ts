@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Json } from '../../test/fixtures.ts';
 
 const nav = vi.hoisted(() => ({ go: vi.fn() }));
 vi.mock('../vemo-common/navigation.ts', async (orig) => ({
@@ -40,10 +41,6 @@ import { MsgTypeToPageMapping } from './tables.ts';
 const DAY = 86_400_000;
 
 const fetchMock = vi.fn<typeof fetch>();
-
-function Json(body: unknown): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
-}
 
 function Sent(call: number): Array<[string, string]> {
   return Array.from(new URLSearchParams(String(fetchMock.mock.calls[call]?.[1]?.body as string)));
