@@ -46,9 +46,10 @@ test.describe('league home of each sport', () => {
       [
         'Scoreboard',
         'Gamecast',
+        'Gamecast',
         'Standings',
         'Schedule',
-        'Messages',
+        'Messages 2',
         'Commish Note',
         'My Lineup',
         'Injury List',
@@ -66,8 +67,9 @@ test.describe('league home of each sport', () => {
       LID_BB_VICTORY,
       [
         'Scoreboard',
+        'Gamecast',
         'Standings',
-        'Messages',
+        'Messages 2',
         'MLB Scores',
         'Full League',
         'My Lineup',
@@ -84,8 +86,10 @@ test.describe('league home of each sport', () => {
       LID_KB_H2H,
       [
         'Scoreboard',
+        'Gamecast',
         'Standings',
-        'Messages',
+        'Schedule',
+        'Messages 1',
         'NBA Scores',
         'Full League',
         'My Lineup',
@@ -111,7 +115,8 @@ test.describe('league home of each sport', () => {
         performance.getEntriesByType('mark').map((m) => m.name.replace('vmq:', '')),
       );
       expect(marks).toEqual(STARTUP_ORDER);
-      expect(await VisibleMenu(page)).toEqual(menu);
+      // The game items and the unread count follow the page's own two requests.
+      await expect.poll(() => VisibleMenu(page)).toEqual(menu);
 
       const head = `SID=${demo.session.id}&LID=${lid}&UID=${league.team!.uid}&TID=${league.team!.id}`;
       await expect(page.locator('.vmq-footer .selected-nav')).toHaveText('Home');
@@ -185,8 +190,9 @@ test.describe('league home of each sport', () => {
       },
       {
         lid: LID_BB_ROTO,
-        shown: ['My Lineup'],
-        hidden: ['Trades', 'Add Players', 'Watch List', 'Injury List'],
+        shown: ['Player Notes'],
+        // Its roster is not a standard one, so the lineup is not set from here.
+        hidden: ['My Lineup', 'Trades', 'Add Players', 'Watch List', 'Injury List'],
         targets: {},
       },
       {

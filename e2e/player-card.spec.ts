@@ -51,8 +51,6 @@ async function OpenCard(page: Page, demo: Participation, lid: number, name: stri
 const card = (page: Page): ReturnType<Page['locator']> => page.locator('#dialog-player');
 
 test.describe('player cards from the league home', () => {
-  test.fixme(true, 'the league home does not bind the cards (BindPlayerCards) nor search for players yet');
-
   for (const [sport, lid, pids] of [
     ['baseball', LID_BB_H2H, PIDS_BASEBALL],
     ['basketball', LID_KB_H2H, PIDS_BASKETBALL],

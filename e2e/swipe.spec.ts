@@ -27,7 +27,6 @@ test.describe('swiping between league homes', () => {
     page,
     demo,
   }) => {
-    test.fixme('league homes do not swipe yet');
     test.setTimeout(60_000);
     await StoreParticipation(page, demo);
     const ring = SwipeTargets(demo);
@@ -42,7 +41,6 @@ test.describe('swiping between league homes', () => {
     page,
     demo,
   }) => {
-    test.fixme('league homes do not swipe yet');
     await StoreParticipation(page, demo);
     const ring = SwipeTargets(demo);
     await OpenHome(page, ring[0]!);

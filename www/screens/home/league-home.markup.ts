@@ -1,5 +1,6 @@
 // Markup of the league home pages, built at build time from the app's own fixed texts.
 import type { PageEntry } from '../../pages.ts';
+import { PlayerSearchMarkup } from '../../shared/vemo-app/player-search.markup.ts';
 
 interface MenuItem {
   label: string;
@@ -91,13 +92,7 @@ export function LeagueHomeMarkup(page: PageEntry): string {
   return `<div class="include-header"></div>
 <main class="container main-container league-home" id="main-container">
   <a id="league-alert" class="league-alert web-home-url" hidden target="_blank" rel="noopener"><i class="icon icon-exclamation-circle" aria-hidden="true"></i> Alert <i class="icon icon-box-arrow-up-right icon-sm" aria-hidden="true"></i></a>
-  <div class="player-search" role="search">
-    <div class="input-group">
-      <input type="text" id="srch-term" class="form-control" placeholder="Player Search" autocomplete="off" autocapitalize="off" spellcheck="false" aria-label="Player Search">
-      <button type="button" id="srch-button" class="btn btn-light" title="Search"><i class="icon icon-search" aria-hidden="true"></i></button>
-    </div>
-    <div id="srch-results" class="dropdown-menu search-results" hidden></div>
-  </div>
+  ${PlayerSearchMarkup()}
   <div class="league-menu">
     <div class="menu-column"><ul class="menu-list">${leftColumn(sport).map(item).join('')}</ul></div>
     <div class="menu-column"><ul class="menu-list">${rightColumn(sport).map(item).join('')}</ul></div>
