@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       root: here,
-      include: ['www/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['www/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'jsdom',
       restoreMocks: true,
     },

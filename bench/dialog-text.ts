@@ -5,27 +5,18 @@
 // hold the dialog's own cost only. Beside the app as built it shows the former form (the whole
 // text laid out at once, the dialog as tall as its text), emulated with a style sheet. It prints
 // figures and fails nothing.
-//   npx tsx bench/dialog-text.ts [--static-dir DIR]   (BENCH_RUNS, BENCH_CPU as for the start-up)
-import fs from 'node:fs';
-import path from 'node:path';
+//   npx tsx bench/dialog-text.ts [--static-dir DIR] [--quick]   (BENCH_RUNS, BENCH_CPU as for the start-up)
 import type { Browser } from '@playwright/test';
-import { BuildServer } from '../service/server.ts';
-import { DEFAULT_SETTINGS } from '../service/settings.ts';
-import { ArgValue, LaunchChromium, Median } from './lib.ts';
+import { HasBuild, LaunchChromium, Median, RunCount, Slowdowns, StartStandIn, StaticDir } from './lib.ts';
 
 const REGISTER = '/football/register-league.php';
 /** A name the demo member already uses: the service refuses it, with this reason. */
 const TAKEN_NAME = "Commissioner's Cup";
 const REFUSAL = 'You already run a league of that name.';
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const SLOWDOWNS = (process.env.BENCH_CPU ?? '1,4')
-  .split(',')
-  .map(Number)
-  .filter((n) => n > 0);
+const RUNS = RunCount(3, 1);
+const SLOWDOWNS = Slowdowns();
 const SIZES_KB = [20, 100];
-const DIST = path.resolve(
-  ArgValue('--static-dir') ?? (process.env.VEMO_STATIC_DIR || DEFAULT_SETTINGS.staticDir),
-);
+const DIST = StaticDir();
 
 /** Units repeated up to the size: no spaces but in "words". None needs escaping in JSON. */
 const KINDS: Array<[string, string]> = [
@@ -130,16 +121,9 @@ async function RunOnce(
 const num = (v: number, w: number): string => (Number.isFinite(v) ? v.toFixed(0) : '-').padStart(w);
 
 async function Main(): Promise<void> {
-  if (!fs.existsSync(path.join(DIST, 'app-football-home.html'))) {
-    console.log(`No build in ${DIST}: build the app first (npm run build)`);
-    return;
-  }
-  const app = BuildServer({
-    settings: { ...DEFAULT_SETTINGS, staticDir: DIST, testControls: true, port: 0 },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  if (!HasBuild(DIST)) return;
+  const standIn = await StartStandIn(DIST, { testControls: true });
+  const origin = standIn.origin;
   const browser = await LaunchChromium();
   try {
     console.log(`A long refusal in the message dialog (${DIST}), 390x844, median of ${RUNS} runs`);
@@ -164,7 +148,7 @@ async function Main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await app.close();
+    await standIn.close();
   }
 }
 

@@ -1,21 +1,29 @@
 // Where a league home's main thread spends its start-up, from a Chrome trace: each task from the
 // stylesheet's arrival to the end of the page data with its largest parts, the totals by kind of
-// work, and the page's functions by their own time (from a CPU profile of a second load). For
-// finding what to cut; it prints and fails nothing.
+// work, and the page's functions by their own time (from a CPU profile of a second load). In the
+// web profile (every file over the link) or the phone's (the app's files from the phone's storage,
+// on the emulated phone), the member logged in. For finding what to cut; it prints and fails nothing.
 //
 //   npx tsx bench/startup-profile.ts [--static-dir DIR] [--sport football] [--cpu 4] [--min-task 3]
+//                                    [--profile web|phone]
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
-import { BuildServer } from '../service/server.ts';
-import { DEFAULT_SETTINGS } from '../service/settings.ts';
 import { DemoLeagueHomes } from '../service/routes/pages.ts';
-import { ArgValue, LaunchChromium, OpenThrottledPage } from './lib.ts';
+import {
+  ArgValue,
+  DemoMemberRecord,
+  HasBuild,
+  LaunchChromium,
+  OpenProfilePage,
+  StartStandIn,
+  StaticDir,
+  type PageSetup,
+} from './lib.ts';
 import { StartupSteps } from './steps.ts';
 
-const DIST = path.resolve(
-  ArgValue('--static-dir') ?? (process.env.VEMO_STATIC_DIR || DEFAULT_SETTINGS.staticDir),
-);
+const DIST = StaticDir();
 const SPORT = ArgValue('--sport') ?? 'football';
+const PROFILE = ArgValue('--profile') === 'phone' ? 'phone' : 'web';
 const SLOWDOWN = Number(ArgValue('--cpu') ?? 4);
 const MIN_TASK_MS = Number(ArgValue('--min-task') ?? 3);
 
@@ -48,8 +56,8 @@ const KINDS: ReadonlyArray<readonly [string, string]> = [
   ['RunMicrotasks', 'promise callbacks'],
 ];
 
-async function Trace(browser: Browser, href: string): Promise<TraceEvent[]> {
-  const { context, page, cdp } = await OpenThrottledPage(browser, SLOWDOWN);
+async function Trace(browser: Browser, setup: PageSetup, href: string): Promise<TraceEvent[]> {
+  const { context, page, cdp } = await OpenProfilePage(browser, setup);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
@@ -123,8 +131,8 @@ function PrintTrace(events: TraceEvent[]): void {
   }
 }
 
-async function PrintProfile(browser: Browser, href: string): Promise<void> {
-  const { context, page, cdp } = await OpenThrottledPage(browser, SLOWDOWN);
+async function PrintProfile(browser: Browser, setup: PageSetup, href: string): Promise<void> {
+  const { context, page, cdp } = await OpenProfilePage(browser, setup);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
@@ -149,22 +157,23 @@ async function PrintProfile(browser: Browser, href: string): Promise<void> {
 }
 
 async function Main(): Promise<void> {
-  const app = BuildServer({ settings: { ...DEFAULT_SETTINGS, staticDir: DIST, port: 0 } });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  if (!HasBuild(DIST)) return;
+  const standIn = await StartStandIn(DIST);
   const browser = await LaunchChromium();
   try {
-    const home = DemoLeagueHomes(app.world, origin).find((h) => h.sport === SPORT);
+    const home = DemoLeagueHomes(standIn.app.world, standIn.origin).find((h) => h.sport === SPORT);
     if (!home) throw new Error(`no league home of ${SPORT}`);
+    // The member logged in, as in the start-up benchmark (on the phone, push is set up).
+    const member = DemoMemberRecord(standIn);
+    const setup: PageSetup = { profile: PROFILE, slowdown: SLOWDOWN, standIn, staticDir: DIST, member };
     console.log(
-      `${home.sport} home (${DIST}), CPU ${SLOWDOWN}x slower, traced (tracing itself slows the page)`,
+      `${home.sport} home (${DIST}), ${PROFILE} profile, CPU ${SLOWDOWN}x slower, traced (tracing itself slows the page)`,
     );
-    PrintTrace(await Trace(browser, home.href));
-    await PrintProfile(browser, home.href);
+    PrintTrace(await Trace(browser, setup, home.href));
+    await PrintProfile(browser, setup, home.href);
   } finally {
     await browser.close();
-    await app.close();
+    await standIn.close();
   }
 }
 

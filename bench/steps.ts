@@ -1,6 +1,7 @@
 // Where a league home's start-up time goes, read from the page once its page data is done: the
 // navigation and resource timings and the shell's start-up marks, in ms from navigation.
 import type { Page } from '@playwright/test';
+import type { Moment } from './lib.ts';
 
 export interface StartupSteps {
   docIn: number;
@@ -74,3 +75,12 @@ const READ_STEPS = `new Promise((resolve) => {
 export function StartupSteps(page: Page): Promise<StartupSteps> {
   return page.evaluate<StartupSteps>(READ_STEPS);
 }
+
+/**
+ * What a member waits for on a league home once its menu is there: the game item's address set
+ * from the week's games (it names the own team as TM1), and the unread badge beside Messages.
+ */
+export const HOME_ITEM_MOMENTS = {
+  game: { selector: '[id^="gc_li_"]:not([hidden]) a.gamecast-url[href*="TM1="]' },
+  badge: { selector: '#unread-msgs:not([hidden])', text: true },
+} as const satisfies Record<string, Moment>;
