@@ -289,8 +289,8 @@ export async function LoadPlayerCard(player_id: string | number, sport: string):
   if (!root) return;
   const pid = String(player_id);
   const asked = NextCardRequest();
-  ShowCard(root);
-  const outcome = await Request({
+  // The request leaves first: opening the dialog costs a frame the reply need not wait for.
+  const pending = Request({
     path: PlayerCardPath(sport),
     fields: [
       ['LID', LID],
@@ -303,6 +303,8 @@ export async function LoadPlayerCard(player_id: string | number, sport: string):
     reply: 'json',
     check: 'none',
   });
+  ShowCard(root);
+  const outcome = await pending;
   if (!IsNewestCardRequest(asked)) return;
   if (outcome.kind === 'failure') {
     DisplayCommFailErrMsg(outcome.detail);
