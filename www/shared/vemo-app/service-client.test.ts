@@ -74,6 +74,36 @@ describe('the detail of a failed request', () => {
   });
 });
 
+describe('what a failure tells besides its detail', () => {
+  const Reply =
+    (body: string, status = 200): typeof fetch =>
+    () =>
+      Promise.resolve(new Response(body, { status }));
+  it.each<[string, typeof fetch, 'xml' | 'json', number, boolean]>([
+    [
+      'no connection: HTTP status 0',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'json',
+      0,
+      false,
+    ],
+    ['a time-out: HTTP status 0', Unanswered, 'json', 0, false],
+    ['HTTP 500', Reply('{"status":{"code":200}}', 500), 'json', 500, false],
+    ['HTTP 503', Reply('', 503), 'json', 503, false],
+    ['bad JSON under 200', Reply('{"players":'), 'json', 200, true],
+    ['bad XML under 200', Reply('<r><status'), 'xml', 200, true],
+    // An HTTP error is the failure: its body is not read, so it cannot fail to parse.
+    ['bad JSON under 500', Reply('<html>oops', 500), 'json', 500, false],
+  ])('%s', async (_name, reply, kind, httpStatus, parseFailed) => {
+    expect(await Outcome(reply, kind)).toMatchObject({ kind: 'failure', httpStatus, parseFailed });
+  });
+
+  it('the detail stays as it was', async () => {
+    const out = await Outcome(() => Promise.resolve(new Response('x', { status: 503, statusText: 'Busy' })));
+    expect(out).toMatchObject({ statusText: 'error', errorText: 'Busy', detail: '' });
+  });
+});
+
 describe('a reply', () => {
   it('is parsed as asked: XML, JSON or text', async () => {
     fetchMock

@@ -1,6 +1,7 @@
 // The one service client. Every request of the app goes through here: form fields in the exact
 // order the request defines, no caching, the reply parsed as XML, JSON or text, the shared status
-// check in the caller's mode, a time-out, and the detail of a failed transport.
+// check in the caller's mode, a time-out, and what a failure was: its detail, the HTTP status and
+// whether a reply came that did not parse.
 import { TakeEarly } from './early-request.ts';
 import { EncodeFields, Send, type Fields } from './transport.ts';
 import { CheckAjaxForErrors } from './status.ts';
@@ -33,6 +34,10 @@ export type ServiceOutcome<T> =
       statusText: string;
       errorText: string;
       /** the text callers append to the message */ detail: string;
+      /** the HTTP status of the reply; 0 when no reply came (no connection, a time-out) */
+      httpStatus: number;
+      /** a reply came with an HTTP status of success but did not parse as the request asked */
+      parseFailed: boolean;
     };
 
 export type ServiceFailure = Extract<ServiceOutcome<unknown>, { kind: 'failure' }>;
@@ -42,8 +47,20 @@ export function FailureDetail(statusText: string, errorText: string): string {
   return statusText === '' || statusText === 'error' ? '' : `${statusText}, ${errorText}`;
 }
 
-function failure(statusText: string, errorText: string): ServiceFailure {
-  return { kind: 'failure', statusText, errorText, detail: FailureDetail(statusText, errorText) };
+function failure(
+  statusText: string,
+  errorText: string,
+  httpStatus: number,
+  parseFailed = false,
+): ServiceFailure {
+  return {
+    kind: 'failure',
+    statusText,
+    errorText,
+    detail: FailureDetail(statusText, errorText),
+    httpStatus,
+    parseFailed,
+  };
 }
 
 export { EncodeFields };
@@ -70,9 +87,9 @@ export async function Request<K extends keyof ReplyKinds>(
   req: ServiceRequest<K>,
 ): Promise<ServiceOutcome<ReplyKinds[K]>> {
   const sent = await (TakeEarly(req) ?? Send(req));
-  if (!sent.ok) return failure(sent.statusText, sent.errorText);
+  if (!sent.ok) return failure(sent.statusText, sent.errorText, sent.httpStatus);
   const parsed = parse(req.reply, sent.text);
-  if (!parsed.ok) return failure('parsererror', parsed.error);
+  if (!parsed.ok) return failure('parsererror', parsed.error, sent.httpStatus, true);
   const code =
     req.check === 'none' ? 0 : CheckAjaxForErrors(req.check.json, parsed.data, req.check.silent ?? false);
   return { kind: 'reply', data: parsed.data, code };

@@ -30,7 +30,7 @@ describe('the request', () => {
         ['JSON', 1],
       ],
     });
-    expect(out).toEqual({ ok: true, text: '<r/>' });
+    expect(out).toEqual({ ok: true, text: '<r/>', httpStatus: 200 });
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe('/site/api.php');
     expect(init).toMatchObject({ method: 'POST', cache: 'no-store', credentials: 'omit' });
@@ -52,12 +52,12 @@ describe('what a failure looked like', () => {
     [
       'no connection',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      { ok: false, statusText: 'error', errorText: '' },
+      { ok: false, statusText: 'error', errorText: '', httpStatus: 0 },
     ],
     [
       'an HTTP error',
       () => Promise.resolve(new Response('oops', { status: 503, statusText: 'Service Unavailable' })),
-      { ok: false, statusText: 'error', errorText: 'Service Unavailable' },
+      { ok: false, statusText: 'error', errorText: 'Service Unavailable', httpStatus: 503 },
     ],
   ])('%s', async (_name, reply, outcome) => {
     fetchMock.mockImplementationOnce(reply);
@@ -77,14 +77,34 @@ describe('what a failure looked like', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fetchMock.mock.calls[0]![1]?.signal?.aborted).toBe(true);
     // Not the plain network failure: the message says what happened.
-    expect(outcome).toEqual({ ok: false, statusText: 'timeout', errorText: 'timeout' });
+    expect(outcome).toEqual({ ok: false, statusText: 'timeout', errorText: 'timeout', httpStatus: 0 });
   });
 
   it('a reply in time is not cut off later', async () => {
     vi.useFakeTimers();
     fetchMock.mockResolvedValueOnce(new Response('fine'));
-    expect(await Send({ path: '/x', fields: [] })).toEqual({ ok: true, text: 'fine' });
+    expect(await Send({ path: '/x', fields: [] })).toEqual({ ok: true, text: 'fine', httpStatus: 200 });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fetchMock.mock.calls[0]![1]?.signal?.aborted).toBe(false);
+  });
+});
+
+describe('the HTTP status', () => {
+  it.each<[string, () => Promise<Response>, number]>([
+    ['of a reply', () => Promise.resolve(new Response('<r/>', { status: 200 })), 200],
+    ['of an HTTP error', () => Promise.resolve(new Response('x', { status: 500 })), 500],
+    ['without a reply', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ])('%s is told', async (_name, reply, status) => {
+    fetchMock.mockImplementationOnce(reply);
+    const out = await Send({ path: '/x', fields: [] });
+    expect(out.httpStatus).toBe(status);
+  });
+
+  it('is 0 after a time-out', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementationOnce(Unanswered);
+    const pending = Send({ path: '/x', fields: [], timeoutMs: 100 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect((await pending).httpStatus).toBe(0);
   });
 });

@@ -13,8 +13,15 @@ export interface TransportRequest {
   timeoutMs?: number;
 }
 
+/**
+ * What came of a request: a reply with an HTTP status of success and its text, or a failure with
+ * its status text ("error" for a network or HTTP failure, "timeout") and error text (the HTTP
+ * status text, or empty). Both tell the HTTP status of the reply, 0 when none came, which a few
+ * callers need to word a failure.
+ */
 export type TransportOutcome =
-  { ok: true; text: string } | { ok: false; statusText: string; errorText: string };
+  | { ok: true; text: string; httpStatus: number }
+  | { ok: false; statusText: string; errorText: string; httpStatus: number };
 
 export function EncodeFields(fields: Fields): string {
   const body = new URLSearchParams();
@@ -41,13 +48,14 @@ export async function Send(req: TransportRequest): Promise<TransportOutcome> {
     }
     const response = await fetch(address, init);
     const text = await response.text();
+    const httpStatus = response.status;
     return response.ok
-      ? { ok: true, text }
-      : { ok: false, statusText: 'error', errorText: response.statusText };
+      ? { ok: true, text, httpStatus }
+      : { ok: false, statusText: 'error', errorText: response.statusText, httpStatus };
   } catch {
     return timedOut
-      ? { ok: false, statusText: 'timeout', errorText: 'timeout' }
-      : { ok: false, statusText: 'error', errorText: '' };
+      ? { ok: false, statusText: 'timeout', errorText: 'timeout', httpStatus: 0 }
+      : { ok: false, statusText: 'error', errorText: '', httpStatus: 0 };
   } finally {
     clearTimeout(timer);
   }
