@@ -18,6 +18,8 @@ import { SiteRoutes } from './routes/site.ts';
 import { DailyRoutes } from './routes/daily.ts';
 import { LeagueAdminRoutes } from './routes/league-admin.ts';
 import { ImageRoutes } from './routes/images.ts';
+import { RosterRoutes } from './routes/roster.ts';
+import { EnterLineupRoutes } from './routes/enter-lineup.ts';
 import { AnswerNotFound, MissingScreenRoutes, PageRoutes } from './routes/pages.ts';
 import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
 
@@ -120,6 +122,8 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   DailyRoutes(app, ctx);
   LeagueAdminRoutes(app, ctx);
   ImageRoutes(app, ctx);
+  RosterRoutes(app, ctx);
+  EnterLineupRoutes(app, ctx);
   PageRoutes(app, ctx);
   MissingScreenRoutes(app);
 

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SPORTS, type Sport } from '../world/data.ts';
 import { PlayerById } from '../world/players.ts';
 import { HAT_COLOURS, HELMET_COLOURS, TEAM_LOGO_DIR } from '../world/stock-logos.ts';
+import { WEATHER_ICONS } from '../world/lineups.ts';
 import type { Context } from '../request.ts';
 import { BannerSvg, HeadshotSvg, LogoSvg, SVG_CSP } from '../replies/svg.ts';
 
@@ -114,6 +115,17 @@ export function ImageRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const file = StockLogoFile('helmets', request.params.file);
       return file ? SendPng(reply, file) : NotFound(reply);
+    },
+  );
+  // The weather pictures of outdoor football games.
+  app.get<{ Params: { file: string } }>(
+    '/imghost/football/weather/:file',
+    { config },
+    async (request, reply) => {
+      const m = /^([a-z-]{1,20})\.svg$/.exec(request.params.file);
+      return m?.[1] && WEATHER_ICONS.includes(m[1])
+        ? SendSvg(reply, LogoSvg(m[1], m[1].length))
+        : NotFound(reply);
     },
   );
   app.get('/imghost/*', { config }, async (_request, reply) => NotFound(reply));
