@@ -7,6 +7,7 @@ import { HomeMarkup } from './screens/home/home.markup.ts';
 import { LandingMarkup } from './screens/landing/landing.markup.ts';
 import { RgMarkup } from './screens/rg/rg.markup.ts';
 import { GelvanHomeMarkup } from './screens/contests/gelvan-home.markup.ts';
+import { LineupMarkup } from './screens/team/lineup.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
 
@@ -65,6 +66,14 @@ export const PAGES: readonly PageEntry[] = [
     title: `${SPORT_TITLES[sport]} League`,
     early: 'screens/early/league-early.ts',
     body: LeagueHomeMarkup,
+  })),
+  ...(['baseball', 'basketball'] as const).map((sport): PageEntry => ({
+    file: `app-${sport}-lineup`,
+    screen: 'screens/team/lineup.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Lineup`,
+    body: LineupMarkup,
   })),
   {
     file: 'app-football-gelvan-home',
