@@ -209,3 +209,31 @@ test('a notification without a target shows nothing; a later one takes over the 
   await expect(page).toHaveURL(news);
   await expect(page.locator('#logout-btn')).toBeVisible();
 });
+
+test('Android: an inactive-player notification offers the football lineup; Yes opens it, built', async ({
+  page,
+  demo,
+  standIn,
+}) => {
+  await OnPhone(page, demo, 'Android');
+  await page.addInitScript(
+    (lid) => localStorage.setItem('plyr_notify_nfl_lid_map', JSON.stringify(`12345:${lid}`)),
+    LID_FB_H2H,
+  );
+  await page.goto(LeagueHomeAddress(demo, LID_BB_ROTO));
+  await Registered(standIn);
+  expect(
+    await Notify(page, {
+      title: 'Inactive player',
+      message: 'Your starter is out',
+      sound: '12::nfl2018_12345',
+    }),
+  ).toBe(true);
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).locator('#button-yes').click();
+  await expect(page).toHaveURL(
+    (url) => url.pathname + url.search === `/app-football-lineup.html?${LeagueQuery(demo, LID_FB_H2H)}`,
+  );
+  await expect(page.locator('#lineup-loading')).toBeHidden();
+  await expect(page.locator('#starters .starter-row').first()).toBeVisible();
+});

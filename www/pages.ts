@@ -67,9 +67,10 @@ export const PAGES: readonly PageEntry[] = [
     early: 'screens/early/league-early.ts',
     body: LeagueHomeMarkup,
   })),
-  ...(['baseball', 'basketball'] as const).map((sport): PageEntry => ({
+  ...SPORTS.map((sport): PageEntry => ({
     file: `app-${sport}-lineup`,
-    screen: 'screens/team/lineup.ts',
+    // Football's editor differs enough (flex slots, the starter cap, tie-breakers) for its own.
+    screen: sport === 'football' ? 'screens/team/football-lineup.ts' : 'screens/team/lineup.ts',
     kind: 'league',
     sport,
     title: `${SPORT_TITLES[sport]} Lineup`,

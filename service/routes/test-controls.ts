@@ -1,12 +1,13 @@
 // Test controls under /__test/ (only when the service is started for tests): reset, scripted
 // faults for the next requests to a path, standing delays, the request log, a fresh session,
-// a new stamp of a member's record, and the world's clock.
+// a new stamp of a member's record, a team's starters, and the world's clock.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ImageAddress, type Context, type Fields } from '../request.ts';
 import { JsonFailure, MalformedJson } from '../replies/json.ts';
 import { Fail } from '../replies/status.ts';
 import { MalformedXml, XmlFailure } from '../replies/xml.ts';
 import { BumpRecordStamp, MemberRecord } from '../world/league-admin.ts';
+import { SetStartersForTest } from '../world/lineups.ts';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -229,6 +230,25 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
     const ms = ctx.world.Now();
     return { now: new Date(ms).toISOString(), ms };
   };
+  // A team's starters set outright, so a browser test can start from the lineup it needs.
+  app.post(`${base}/lineup`, async (request, reply) => {
+    const body = BodyOf(request);
+    const league = ctx.world.Data().leagues.find((l) => l.id === body.league);
+    const team = league?.teams.find((t) => t.id === body.team);
+    if (!league || !team) return BadRequest(reply, 'league and team must name a team of a league');
+    const raw = body.starters;
+    const pairs = Array.isArray(raw) ? raw : [];
+    const starters = pairs.filter(
+      (p): p is [number, number] =>
+        Array.isArray(p) && p.length === 2 && p.every((n) => Number.isSafeInteger(n)),
+    );
+    if (!Array.isArray(raw) || starters.length !== pairs.length)
+      return BadRequest(reply, 'starters must be a list of [player id, slot code]');
+    const week = typeof body.week === 'number' ? body.week : league.fantasyWeek;
+    const refused = SetStartersForTest(ctx.world.Data(), league, team, Math.max(week, 1), starters);
+    if (refused) return BadRequest(reply, refused);
+    return { ok: true };
+  });
   app.get(`${base}/clock`, () => clock());
   app.post(`${base}/clock`, async (request, reply) => {
     const body = BodyOf(request);

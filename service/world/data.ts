@@ -622,7 +622,12 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     teamIds: Range(831, 10),
     fantasyWeek: 14,
     rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
-    extra: { playoffSeeds: [833, 836, 831, 838, 840, 835] },
+    extra: {
+      playoffSeeds: [833, 836, 831, 838, 840, 835],
+      // Defensive players in place of a team defence, with a defensive flex.
+      rosterPositions: ['QB', 'RB', 'RB', 'WR', 'WR', 'TE', 'FLEX', 'K', 'DL', 'LB', 'DB', 'DFLEX'],
+      rosterMaxPlayers: 21,
+    },
   },
   {
     id: LID_FB_NO_GAME,

@@ -517,3 +517,21 @@ export function KickoffText(start: number): string {
   const m = String(et.getUTCMinutes()).padStart(2, '0');
   return `${day} ${((h + 11) % 12) + 1}:${m} ${h < 12 ? 'AM' : 'PM'}`;
 }
+
+/**
+ * Tests only: puts the team's lineup of the week (football: the current one) to these starters,
+ * player id to slot code. Every player must be on the team; the tie-breakers stay.
+ */
+export function SetStartersForTest(
+  data: WorldData,
+  league: League,
+  team: Team,
+  week: number,
+  starters: ReadonlyArray<readonly [number, number]>,
+): string | undefined {
+  const lineup = TeamLineup(data, league, team, week);
+  const off = starters.find(([pid]) => !team.players.includes(pid));
+  if (off) return `player ${off[0]} is not on team ${team.id}`;
+  lineup.starters = new Map(starters);
+  return undefined;
+}

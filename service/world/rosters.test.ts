@@ -11,8 +11,8 @@ import {
   PIDS,
   PIDS_FOOTBALL,
 } from './ids.ts';
-import { PlayerById, ROSTER_GROUPS } from './players.ts';
-import { Holders, IsFreeAgent, RivalTeam, RosterStatus } from './rosters.ts';
+import { PlayerById } from './players.ts';
+import { Holders, IsFreeAgent, RivalTeam, RosterGroups, RosterStatus } from './rosters.ts';
 
 const world = InitialWorld('demo@example.com', 'demo1234');
 const League = (lid: number): League => world.leagues.find((l) => l.id === lid)!;
@@ -20,11 +20,11 @@ const Team = (league: League, tid: number) => league.teams.find((t) => t.id === 
 
 /** Whether the roster's players can fill the slot groups, each player one slot. */
 function FitsGroups(league: League, pids: readonly number[]): boolean {
-  const left = ROSTER_GROUPS[league.sport].map((g) => g.count);
+  const left = RosterGroups(league).map((g) => g.count);
   // Narrow groups first: a player takes the first group of his position with room.
   for (const pid of pids) {
     const p = PlayerById(league.sport, pid);
-    const gi = ROSTER_GROUPS[league.sport].findIndex(
+    const gi = RosterGroups(league).findIndex(
       (g, i) => (left[i] ?? 0) > 0 && g.positions.includes(p?.position ?? ''),
     );
     if (gi < 0) return false;

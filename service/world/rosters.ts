@@ -6,7 +6,7 @@
 import type { League, Team } from './data.ts';
 import { ClubOf, NO_CLUB } from './clubs.ts';
 import { DEMO_TEAMS, LID_FB_H2H, PIDS, PIDS_FOOTBALL, RIVAL_USER_ID } from './ids.ts';
-import { PLAYERS, PlayerById, ROSTER_GROUPS, type Player } from './players.ts';
+import { PLAYERS, PlayerById, ROSTER_GROUPS, type Player, type RosterGroup } from './players.ts';
 import { SeededRng, type Rng } from './random.ts';
 
 /** How many free agents of a league with waivers are protected, besides the named one. */
@@ -19,6 +19,24 @@ export function LeaguePool(league: League): readonly Player[] {
   const only = league.rules.playerPool === 'al' ? 'AL' : league.rules.playerPool === 'nl' ? 'NL' : '';
   if (only === '') return pool;
   return pool.filter((p) => ClubOf('baseball', p.team)?.league === only);
+}
+
+// The pool holds 16 of each defensive position: enough for one of each and one more per team.
+const IDP_GROUPS: readonly RosterGroup[] = [
+  { positions: ['DL'], count: 1 },
+  { positions: ['LB'], count: 1 },
+  { positions: ['DB'], count: 1 },
+  { positions: ['DL', 'LB', 'DB'], count: 1 },
+];
+
+/**
+ * The position groups a team of the league holds: the sport's, except that a football league
+ * with defensive players in its lineup holds them in place of a team defence.
+ */
+export function RosterGroups(league: League): readonly RosterGroup[] {
+  const groups = ROSTER_GROUPS[league.sport];
+  if (league.sport !== 'football' || !league.rosterPositions.includes('DL')) return groups;
+  return [...groups.filter((g) => !g.positions.includes('DEF')), ...IDP_GROUPS];
 }
 
 /** The team the named rival players go to: the rival's, else the first that is not the demo team's. */
@@ -62,7 +80,7 @@ function DrawingGroups(league: League): Team[][] {
 }
 
 function Draw(league: League, teams: Team[], pins: Map<number, number[]>, rng: Rng): void {
-  const groups = ROSTER_GROUPS[league.sport];
+  const groups = RosterGroups(league);
   const named = PIDS[league.sport];
   // The named free agents are never drawn, nor a player without a club; pinned players stand
   // only where they are pinned, in whichever conference.

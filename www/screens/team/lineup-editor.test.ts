@@ -414,3 +414,15 @@ describe('the loading bar', () => {
     }
   });
 });
+
+describe('a failed roster request', () => {
+  it('says so in a dialog (not only while debugging); the page stays empty, the bar runs', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    ed.StartLoadingBar();
+    ed.LoadPageSpecificData();
+    await vi.waitFor(() => expect(dialogText()).toContain('Communication Failed'));
+    expect(dialogText()).toContain('Not connected. Please check your network connection.');
+    expect(document.getElementById('lineup-loading')!.hidden).toBe(false);
+    expect(benchShown()).toEqual([]);
+  });
+});

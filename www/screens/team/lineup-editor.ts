@@ -1,15 +1,7 @@
 // The baseball and basketball lineup editor: the week's roster as blocks of slots and a bench,
 // moves between them, and the save. One controller for both sports; what differs is SPORT_TABLE.
-import { Cancel, Every, type TimerId } from '../../shared/vemo-common/clock.ts';
-import {
-  CloseConfirmation,
-  LoadSpinnerModal,
-  ModalConfirmation,
-  ModalMessage,
-} from '../../shared/vemo-common/dialogs.ts';
-import { html } from 'lit-html';
-import { AdjustDisplay } from '../../shared/vemo-common/display.ts';
 import { LeadingInt } from '../../shared/vemo-common/reading.ts';
+import { CloseConfirmation, ModalConfirmation } from '../../shared/vemo-common/dialogs.ts';
 import {
   league_fwk,
   league_playoff_weeks,
@@ -17,13 +9,41 @@ import {
   league_standings_type,
   standard_roster,
 } from '../../shared/vemo-app/league-context.ts';
-import { PageLink } from '../../shared/vemo-app/links.ts';
 import { RequestRoster, type RosterPlayer, type RosterReply } from '../../shared/vemo-app/roster.ts';
-import { Request, type Fields, type ServiceFailure } from '../../shared/vemo-app/service-client.ts';
+import type { Fields } from '../../shared/vemo-app/service-client.ts';
 import { apikey } from '../../shared/vemo-app/settings.ts';
 import { FWK, LID, SID, SetPageIds, TID, UID } from '../../shared/vemo-app/state.ts';
-import { DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
-import Modal from 'bootstrap/js/dist/modal';
+import { GetDeviceType } from '../../shared/vemo-app/status.ts';
+import {
+  $,
+  AdjustLineupPage,
+  BindSaveAndGuard,
+  changed,
+  CheckStartersAndSend,
+  CountMove,
+  DropMoves,
+  el,
+  icon,
+  InvalidPosition,
+  NameLink as PlainNameLink,
+  RefuseNonStandardRoster,
+  ResetLineupCommonForTest,
+  RosterCommFailed,
+  SaveLineup,
+  StartLoadingBar,
+} from './lineup-common.ts';
+
+export {
+  AdjustLineupPage,
+  AdjustLoadingBar,
+  changed,
+  FailureTexts,
+  LOADING_STEP_MS,
+  NextLoadingValue,
+  ReplyTitle,
+  SaveDecisionFor,
+  StartLoadingBar,
+} from './lineup-common.ts';
 
 export interface SportRow {
   team_field: 'mlb_team' | 'nba_team';
@@ -36,73 +56,15 @@ export const SPORT_TABLE: Record<'baseball' | 'basketball', SportRow> = {
   basketball: { team_field: 'nba_team', injury_gap: ' ' },
 };
 
-export const LOADING_STEP_MS = 300;
 const PITCHER_LABELS = new Set(['P', 'SP', 'RP']);
 
 let sport: 'baseball' | 'basketball' = 'baseball';
 let rosterComps: RosterReply | undefined;
-/** Moves not yet carried by a successful save. */
-export let changed = 0;
-let loadingBarTimer: TimerId | undefined;
-let loadingValue = 10;
 /** The week whose roster the page is waiting for or shows; a reply for another is dropped. */
 let shownWeek = '';
-let saveSerial = 0;
 
 export function SetLineupSport(s: 'baseball' | 'basketball'): void {
   sport = s;
-}
-
-function $(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
-function saveButton(): HTMLButtonElement | null {
-  return document.querySelector<HTMLButtonElement>('#form-id .SAVE');
-}
-
-function SetSaveActive(active: boolean): void {
-  const b = saveButton();
-  if (!b) return;
-  b.disabled = !active;
-  b.classList.toggle('btn-primary', active);
-  b.classList.toggle('btn-secondary', !active);
-}
-
-function CountMove(): void {
-  changed += 1;
-  SetSaveActive(true);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Loading bar
-
-export function NextLoadingValue(v: number): number {
-  return v + Math.floor((100 - v) / 2);
-}
-
-export function AdjustLoadingBar(reset = false): void {
-  loadingValue = reset ? 10 : NextLoadingValue(loadingValue);
-  const bar = $('lineup-loading-bar');
-  if (bar) bar.style.width = `${loadingValue}%`;
-}
-
-export function StartLoadingBar(): void {
-  Cancel(loadingBarTimer);
-  AdjustLoadingBar(true);
-  const holder = $('lineup-loading');
-  if (holder) holder.hidden = false;
-  loadingBarTimer = Every(LOADING_STEP_MS, () => AdjustLoadingBar());
-}
-
-export function AdjustLineupPage(hideLoadingBar: boolean): void {
-  if (hideLoadingBar) {
-    Cancel(loadingBarTimer);
-    loadingBarTimer = undefined;
-    const holder = $('lineup-loading');
-    if (holder) holder.hidden = true;
-  }
-  AdjustDisplay();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -155,27 +117,8 @@ export function BenchOrder(r: RosterReply): RosterPlayer[] {
 // ---------------------------------------------------------------------------------------------
 // Rows
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls = '', text = ''): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text) e.textContent = text;
-  return e;
-}
-
-function icon(name: string): HTMLElement {
-  const i = el('i', `icon icon-${name}`);
-  i.setAttribute('aria-hidden', 'true');
-  return i;
-}
-
 function NameLink(pid: string, text: string, p: RosterPlayer, cls: string): HTMLElement {
-  const wrap = el('span', cls);
-  const a = el('a', 'player-name', text);
-  a.setAttribute('player-id', pid);
-  a.setAttribute('role', 'button');
-  a.tabIndex = 0;
-  wrap.append(a);
-  if (p.recent_note || p.recent_news) wrap.append(' ', icon('volume-up'));
+  const wrap = PlainNameLink(pid, text, p.recent_note || p.recent_news, cls);
   if (p.injury !== '') {
     const inj = el('span', 'injury-mark text-danger');
     inj.append(icon('plus-lg'), `${SPORT_TABLE[sport].injury_gap}${p.injury}`);
@@ -268,10 +211,6 @@ function BenchRowOf(pid: string): HTMLElement | null {
 
 // ---------------------------------------------------------------------------------------------
 // Moves
-
-function InvalidPosition(): void {
-  ModalMessage('Invalid', 'Invalid Position', false, 'OK');
-}
 
 /** Starts `pid` at `pos`. `source` is the plus button or the menu entry pressed. */
 export function MoveBenchPlayerToStart(
@@ -406,12 +345,7 @@ function FillWeeks(): void {
 
 export function LoadPageSpecificData(): void {
   if (!standard_roster) {
-    ModalMessage(
-      'ERROR',
-      'Lineup cannot be edited in this league style.',
-      PageLink(`app-${sport}-home`, { SID, LID, UID, TID }),
-      'OK',
-    );
+    RefuseNonStandardRoster(sport);
     return;
   }
   if (FWK === 0 || FWK === '') SetPageIds({ FWK: String(league_fwk) });
@@ -427,7 +361,7 @@ export async function LoadRosterCompRules(): Promise<void> {
   const outcome = await RequestRoster(sport, { kind: 'week', week });
   if (week !== shownWeek) return;
   if (outcome.kind === 'failure') {
-    DisplayCommFailErrMsg(outcome.detail);
+    RosterCommFailed(outcome.detail);
     return;
   }
   if (outcome.kind === 'roster') BuildRoster(outcome.roster);
@@ -442,8 +376,7 @@ function ClearRoster(): void {
 function ChangeWeek(sel: HTMLSelectElement): void {
   const chosen = sel.value;
   const go = (): void => {
-    changed = 0;
-    SetSaveActive(false);
+    DropMoves();
     SetPageIds({ FWK: chosen });
     ClearRoster();
     StartLoadingBar();
@@ -464,21 +397,6 @@ function ChangeWeek(sel: HTMLSelectElement): void {
 
 // ---------------------------------------------------------------------------------------------
 // Saving
-
-export type SaveDecision =
-  { kind: 'send' } | { kind: 'ask'; text: string } | { kind: 'too-many'; text: string };
-
-export function SaveDecisionFor(n: number, total: number, minimums_used: boolean): SaveDecision {
-  if (!minimums_used && n < total) {
-    return {
-      kind: 'ask',
-      text: `You are attempting to only start ${n} on your team when you can start ${total}. Are you sure you want to do this?`,
-    };
-  }
-  if (n > total)
-    return { kind: 'too-many', text: `You are attempting to start ${n - total} too many players.` };
-  return { kind: 'send' };
-}
 
 /** The starters' fields in the order of the starting area. */
 export function StarterFields(): Fields {
@@ -501,79 +419,16 @@ export function SaveFields(): Fields {
   ];
 }
 
-export function FailureTexts(f: ServiceFailure): string[] {
-  if (f.httpStatus === 0 && !f.parseFailed)
-    return ['Not connected.', 'Please verify your network connection.'];
-  if (f.httpStatus === 500 || f.httpStatus === 503)
-    return ['Saving your lineup failed.', 'Please try again.'];
-  if (f.parseFailed) return ['Saving your lineup may not have succeeded.', 'Please try again.'];
-  return [f.errorText || f.statusText];
-}
-
-export function ReplyTitle(status: unknown): string {
-  const s = typeof status === 'string' ? status : '';
-  return s === 'success' ? 'Starting lineup saved' : s === 'error' ? 'ERROR' : s;
-}
-
-function SetBody(texts: string[]): void {
-  const body = $('spinner-modal-body');
-  if (body) body.replaceChildren(...texts.map((t) => el('p', '', t)));
-}
-
 export async function SaveLineupChanges(): Promise<void> {
-  const carried = changed;
-  const serial = ++saveSerial;
-  const modal = LoadSpinnerModal();
-  const title = $('spinner-modal-title');
-  const label = $('spinner-modal-cancel-lbl');
-  if (title) title.textContent = 'Saving...';
-  if (label) label.textContent = 'DISMISS';
-  const body = $('spinner-modal-body');
-  if (body) {
-    const i = icon('arrow-repeat icon-spin icon-xl');
-    body.replaceChildren(i);
-  }
-  if (modal) Modal.getOrCreateInstance(modal).show();
-  const outcome = await Request({
-    path: `/${sport}/enter-lineup-provider.php`,
-    fields: SaveFields(),
-    reply: 'json',
-    check: 'none',
-  });
-  if (serial !== saveSerial) return;
-  if (outcome.kind === 'failure') {
-    SetBody(FailureTexts(outcome));
-    return;
-  }
-  const data = outcome.data as Record<string, unknown> | null;
-  const status = data && typeof data === 'object' ? data.status : undefined;
-  const msg = data && typeof data === 'object' && typeof data.msg === 'string' ? data.msg : '';
-  if (title) title.textContent = ReplyTitle(status);
-  SetBody([msg]);
-  if (label) label.textContent = 'OK';
-  if (status === 'success') {
-    changed = Math.max(0, changed - carried);
-    SetSaveActive(changed > 0);
-  }
+  await SaveLineup(`/${sport}/enter-lineup-provider.php`, SaveFields());
 }
 
 export function OnSave(): void {
   const n = StarterFields().length;
   const r = rosterComps;
-  const decision = SaveDecisionFor(n, r?.totalStarters ?? n, r?.minimums_used ?? true);
-  if (decision.kind === 'ask') {
-    ModalConfirmation(
-      decision.text,
-      () => {
-        CloseConfirmation();
-        void SaveLineupChanges();
-      },
-      'Yes',
-      'PLEASE CONFIRM',
-    );
-  } else if (decision.kind === 'too-many') {
-    ModalMessage(html`<b>ERROR!</b>`, decision.text, false, 'OK');
-  } else void SaveLineupChanges();
+  CheckStartersAndSend(n, r?.totalStarters ?? n, r?.minimums_used ?? true, () => {
+    void SaveLineupChanges();
+  });
 }
 
 export function BindLineupPage(): void {
@@ -583,27 +438,13 @@ export function BindLineupPage(): void {
     if (!b?.dataset.pid) return;
     MoveBenchPlayerToStart(b, b.dataset.pid, Number(b.dataset.pos === '' ? NaN : b.dataset.pos));
   });
-  document.querySelector('#form-id .SAVE')?.addEventListener('click', OnSave);
-  document
-    .querySelector('#form-id .SAVE')
-    ?.closest('form')
-    ?.addEventListener('submit', (e) => e.preventDefault());
+  BindSaveAndGuard(OnSave);
   const sel = $('fwk-selector') as HTMLSelectElement | null;
   sel?.addEventListener('change', () => ChangeWeek(sel));
-  window.addEventListener('beforeunload', (e) => {
-    if (changed > 0) {
-      e.preventDefault();
-      e.returnValue = ' ';
-    }
-  });
 }
 
 export function ResetLineupForTest(): void {
-  changed = 0;
+  ResetLineupCommonForTest();
   rosterComps = undefined;
   shownWeek = '';
-  saveSerial = 0;
-  Cancel(loadingBarTimer);
-  loadingBarTimer = undefined;
-  loadingValue = 10;
 }

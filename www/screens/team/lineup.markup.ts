@@ -3,7 +3,31 @@ import type { PageEntry } from '../../pages.ts';
 
 const TEAM_HEADER: Record<string, string> = { baseball: 'MLB', basketball: 'NBA' };
 
+/** Football: the current week only, no heading or week selector; one wide table that scrolls sideways. */
+function FootballLineupMarkup(): string {
+  return `<div class="include-header"></div>
+<main class="container main-container lineup-page fb-lineup-page" id="main-container">
+  <div class="progress lineup-loading" id="lineup-loading"><div class="progress-bar progress-bar-striped" id="lineup-loading-bar" role="progressbar"></div></div>
+  <form id="form-id" class="lineup-form">
+    <input type="hidden" name="LID"><input type="hidden" name="UID"><input type="hidden" name="FWK"><input type="hidden" name="TID"><input type="hidden" name="DEVICE"><input type="hidden" name="SESSIONID"><input type="hidden" name="APIKEY">
+    <div class="fb-lineup-scroll">
+      <div class="fb-lineup-table">
+        <div id="lineup-header" class="lineup-row fb-row lineup-header-row"></div>
+        <div id="starters" class="lineup-starters"></div>
+        <div id="bench" class="lineup-bench"></div>
+      </div>
+    </div>
+    <button type="button" class="btn btn-secondary SAVE" disabled>SAVE</button>
+    <p class="lineup-rotate"><i class="icon icon-phone-landscape" aria-hidden="true"></i> Rotate for more data.</p>
+  </form>
+</main>
+<div id="player-modal-div"></div>
+<div id="spinner-modal-div"></div>
+<div class="include-footer"></div>`;
+}
+
 export function LineupMarkup(page: PageEntry): string {
+  if (page.sport === 'football') return FootballLineupMarkup();
   const team = TEAM_HEADER[page.sport] ?? 'MLB';
   return `<div class="include-header"></div>
 <main class="container main-container lineup-page" id="main-container">
