@@ -165,7 +165,8 @@ describe('building', () => {
     expect(save().disabled).toBe(true);
     const flexRow = document.querySelector('#starters .starter-row[data-pid="11"]')!;
     expect(flexRow.querySelector('.pos-wide')!.textContent).toBe('Flex');
-    expect(flexRow.querySelector('.pos-short')!.textContent).toBe('FLX');
+    expect(flexRow.querySelector('.pos-tn')!.textContent).toBe('FLX');
+    expect(flexRow.querySelector('.pos-xs')!.textContent).toBe('Flex');
   });
 
   it('a locked starter is placed before the others and keeps no buttons; his box cannot change', async () => {
@@ -193,7 +194,8 @@ describe('building', () => {
     ['QB', 'QB'],
   ])('position %s shows %s on small screens', async (name, short) => {
     await Load(Roster({ 1: P(2, { pos_name: name }) }));
-    expect(benchRow('1').querySelector('.pos-short')!.textContent).toBe(short);
+    expect(benchRow('1').querySelector('.pos-xs')!.textContent).toBe(short);
+    expect(benchRow('1').querySelector('.pos-tn')!.textContent).toBe(short);
     expect(benchRow('1').querySelector('.pos-wide')!.textContent).toBe(name);
   });
 
@@ -455,5 +457,17 @@ describe('refusals and failures', () => {
     expect(dialogText()).toContain('Communication Failed');
     expect(document.getElementById('lineup-loading')!.hidden).toBe(false);
     expect(document.querySelectorAll('#bench .player-row')).toHaveLength(0);
+  });
+});
+
+describe('slot labels on tiny screens', () => {
+  it.each([
+    [5, 'DEF', 'D'],
+    [2, 'WR/TE', 'WR'],
+    [18, 'Flex', 'FLX'],
+    [19, 'D-Flex', 'FLX'],
+    [0, 'QB', 'QB'],
+  ])('code %i labelled %s reads %s', (code, label, tiny) => {
+    expect(ed.TinyLabel(code, label)).toBe(tiny);
   });
 });

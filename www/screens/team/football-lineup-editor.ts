@@ -133,9 +133,10 @@ export function WideName(p: RosterPlayer): string {
     : `${p.first_name} ${p.last_name}`;
 }
 
-function PosCell(full: string, short: string): HTMLElement {
+/** The position column: as written on wider screens, `xs` on extra-small and `tn` on tiny ones. */
+function PosCell(full: string, xs: string, tn: string): HTMLElement {
   const cell = el('span', 'col-pos');
-  cell.append(el('span', 'pos-wide', full), el('span', 'pos-short', short));
+  cell.append(el('span', 'pos-wide', full), el('span', 'pos-xs', xs), el('span', 'pos-tn', tn));
   return cell;
 }
 
@@ -235,7 +236,7 @@ export function LineupTablePlayerRow(pid: string, p: RosterPlayer, tie: boolean)
     wx.append(img);
   }
   cells.push(
-    PosCell(p.pos_name, ShortPos(p.pos_name)),
+    PosCell(p.pos_name, ShortPos(p.pos_name), ShortPos(p.pos_name)),
     name,
     el('span', 'col-team hidden-tn', p.nfl_team),
     bye,
@@ -327,7 +328,7 @@ export function StartPlayer(btn: HTMLElement, member: boolean): boolean {
   copy.classList.add('starter-row');
   copy.hidden = false;
   copy.dataset.pos = String(target);
-  copy.querySelector('.col-pos')?.replaceWith(PosCell(label, tiny));
+  copy.querySelector('.col-pos')?.replaceWith(PosCell(label, label, tiny));
   const locked = btn.dataset.locked === '1';
   const act = copy.querySelector('.col-act');
   if (act) {
@@ -441,7 +442,7 @@ function BuildRoster(r: RosterReply): void {
       slot.dataset.labelTn = TinyLabel(code, label);
       slot.append(el('span', 'col-act'));
       if (tie) slot.append(el('span', 'col-tb'));
-      slot.append(PosCell(label, TinyLabel(code, label)), el('span', 'col-name slot-empty'));
+      slot.append(PosCell(label, label, TinyLabel(code, label)), el('span', 'col-name slot-empty'));
       block.append(slot);
     }
     starters.append(block);
