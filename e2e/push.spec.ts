@@ -106,11 +106,17 @@ for (const [kind, code, sender] of [
       (await RequestLog(standIn)).filter((r) => r.path.endsWith('customer-player-provider.php')),
     ).toEqual([]);
 
-    // The next page keeps the same registration: nothing is sent again.
+    // The next page keeps the same registration: nothing is sent again. The page's handlers have
+    // had the registration once the phone says so, and a send would have left the page by then.
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(NOTIFICATION_PATH) && (r.postData() ?? '').includes('ACTION=REGISTER'))
+        sent.push(r.url());
+    });
     await page.goto(LeagueHomeAddress(demo, LID_BB_ROTO));
     await expect(page.locator('#team-name')).not.toBeEmpty();
-    await expect.poll(() => page.evaluate(() => window.vemoPhone!.registered())).toBe(true);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await expect.poll(() => page.evaluate(() => window.vemoPhone!.registrationsReported())).toBe(1);
+    expect(sent).toEqual([]);
     expect(Registrations(await RequestLog(standIn))).toHaveLength(1);
   });
 }

@@ -40,6 +40,8 @@ export interface EmulatedPhoneControls {
   options(): PushInitOptions | null;
   /** True from an initialisation until an unregister. */
   registered(): boolean;
+  /** How many times this page has had its registration reported to its handlers. */
+  registrationsReported(): number;
   /** The registration id the device reports now; a new one after every unregister. */
   registrationId(): string;
   /** How many times the device has been unregistered. */
@@ -87,6 +89,7 @@ function SaveDeviceState(state: DeviceState): void {
 export class EmulatedPush implements PushService {
   options: PushInitOptions | null = null;
   registered = false;
+  reports = 0;
   unregisterCount = 0;
   private readonly device: DeviceState = LoadDeviceState();
   private registrationHandlers: Array<(reg: PushRegistration) => void> = [];
@@ -119,6 +122,7 @@ export class EmulatedPush implements PushService {
       if (!this.registered) return;
       const reg = { registrationId: this.registrationId };
       for (const h of [...this.registrationHandlers]) h(reg);
+      this.reports += 1;
     }, 0);
   }
   releaseHandlers(): void {
@@ -186,6 +190,7 @@ export function CreateEmulatedPlatform(kind: EmulatedKind): Platform {
     topics: () => push.topics,
     options: () => push.options,
     registered: () => push.registered,
+    registrationsReported: () => push.reports,
     registrationId: () => push.registrationId,
     unregisters: () => push.unregisterCount,
     ratingPrompts: () => ratings,
