@@ -191,7 +191,12 @@ function BenchRow(p: RosterPlayer): HTMLElement {
     NameLink(p.pid, `${p.first_name.slice(0, 1)}.${p.last_name}`, p, 'name-xs'),
     NameLink(p.pid, `${p.first_name} ${p.last_name}`, p, 'name-wide'),
   );
-  const opp = el('span', 'col-opp', p.opp);
+  // Several games: the list may wrap after a comma, never inside a club.
+  const opp = el('span', 'col-opp');
+  p.opp.split(',').forEach((game, i) => {
+    if (i > 0) opp.append(',', el('wbr'));
+    opp.append(game);
+  });
   if ((p.opp.match(/,/g)?.length ?? 0) > 1) opp.classList.add('opp-many');
   row.append(
     act,
