@@ -20,6 +20,7 @@ import { LeagueAdminRoutes } from './routes/league-admin.ts';
 import { ImageRoutes } from './routes/images.ts';
 import { RosterRoutes } from './routes/roster.ts';
 import { EnterLineupRoutes } from './routes/enter-lineup.ts';
+import { FreeAgentRoutes } from './routes/free-agents.ts';
 import { AnswerNotFound, MissingScreenRoutes, PageRoutes } from './routes/pages.ts';
 import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
 
@@ -124,6 +125,7 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   ImageRoutes(app, ctx);
   RosterRoutes(app, ctx);
   EnterLineupRoutes(app, ctx);
+  FreeAgentRoutes(app, ctx);
   PageRoutes(app, ctx);
   MissingScreenRoutes(app);
 

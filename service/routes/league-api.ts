@@ -1,11 +1,12 @@
-// /<sport>/api-<sport>.php: the league API. For now it answers the rules request (ACTION
-// "league" on football, "rules" on baseball and basketball).
+// /<sport>/api-<sport>.php: the league API. It answers the rules request (ACTION "league" on
+// football, "rules" on baseball and basketball) and the free-agent actions (available-players.ts).
 import type { FastifyInstance } from 'fastify';
 import { SPORTS, type League, type Sport } from '../world/data.ts';
 import type { World } from '../world/world.ts';
 import { Authorize, AuthorizeLeague, Field, ImageAddress, IsFailure, type Context } from '../request.ts';
 import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
 import { Fail, MSG_UNKNOWN_ACTION, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
+import { FreeAgentLeagueAction } from './available-players.ts';
 
 export const LEAGUE_API_ROOT = 'league-reply';
 
@@ -92,6 +93,8 @@ export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
         const fields = request.fields;
         const who = Authorize(ctx, fields);
         if (IsFailure(who)) return XmlFailure(LEAGUE_API_ROOT, who);
+        const freeAgents = FreeAgentLeagueAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
+        if (freeAgents !== undefined) return freeAgents;
         if (Field(fields, 'ACTION') !== RulesAction(sport)) {
           return XmlFailure(LEAGUE_API_ROOT, Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ACTION));
         }

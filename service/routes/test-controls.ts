@@ -1,6 +1,6 @@
 // Test controls under /__test/ (only when the service is started for tests): reset, scripted
 // faults for the next requests to a path, standing delays, the request log, a fresh session,
-// a new stamp of a member's record, a team's starters, and the world's clock.
+// a new stamp of a member's record, a league's free-agent state, and the world's clock.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ImageAddress, type Context, type Fields } from '../request.ts';
 import { JsonFailure, MalformedJson } from '../replies/json.ts';
@@ -8,6 +8,7 @@ import { Fail } from '../replies/status.ts';
 import { MalformedXml, XmlFailure } from '../replies/xml.ts';
 import { BumpRecordStamp, MemberRecord } from '../world/league-admin.ts';
 import { SetStartersForTest } from '../world/lineups.ts';
+import { SetFreeAgentState } from '../world/free-agents.ts';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -224,6 +225,12 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
     if (!member) return reply.code(404).send({ error: `no account ${email}` });
     BumpRecordStamp(ctx.world, member.id);
     return { ok: true };
+  });
+
+  // Sets a league's free-agent state (style, texts, bid figures, balances); a reset undoes it.
+  app.post(`${base}/free-agents`, async (request, reply) => {
+    const result = SetFreeAgentState(ctx.world.Data(), ctx.world.Leagues(), BodyOf(request));
+    return typeof result === 'string' ? BadRequest(reply, result) : result;
   });
 
   const clock = () => {

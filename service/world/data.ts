@@ -334,7 +334,7 @@ export function Rules(overrides: Partial<LeagueRules>): LeagueRules {
     tradeFuture: 0,
     waiverType: 0,
     draftStyle: 0,
-    freeAgents: 'open',
+    freeAgents: 'waiver-then-free-for-all',
     ...overrides,
   };
 }
@@ -436,7 +436,7 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     name: 'Gridiron Classic',
     teamIds: [...Range(111, 11), 199],
     fantasyWeek: 1,
-    rules: { playerPool: 'conference', tradePrivs: 1, tradeFuture: 1, waiverType: 0, draftStyle: 1 },
+    rules: { playerPool: 'conference', tradePrivs: 1, tradeFuture: 1, waiverType: 4, draftStyle: 1 },
     noLogo: [117, 120, 199],
     commissionerId: RIVAL_USER_ID,
     extra: { schedule: 'double', entryFee: '50.00' },
@@ -474,7 +474,14 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     name: 'One Shot Rotisserie',
     teamIds: Range(311, 10),
     fantasyWeek: 5,
-    rules: { standings: 'rotisserie', oneAndDone: true, tradePrivs: 2, waiverType: -1, draftStyle: 0 },
+    rules: {
+      standings: 'rotisserie',
+      oneAndDone: true,
+      tradePrivs: 2,
+      waiverType: -1,
+      draftStyle: 0,
+      freeAgents: 'free-for-all',
+    },
     extra: { leagueAlert: '0', dlMaxPlayers: 0 },
   },
   {
@@ -611,7 +618,9 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     name: 'Odd Lot League',
     teamIds: Range(811, 11),
     fantasyWeek: 4,
-    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1, freeAgents: 'free-for-all' },
+    // Receivers and tight ends share their slots; the defence is a D/ST.
+    extra: { rosterPositions: ['QB', 'RB', 'RB', 'WR/TE', 'WR/TE', 'WR/TE', 'FLEX', 'K', 'D/ST'] },
   },
   {
     id: LID_FB_BYE,
@@ -621,7 +630,7 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     name: 'Top Seed League',
     teamIds: Range(831, 10),
     fantasyWeek: 14,
-    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+    rules: { tradePrivs: 1, waiverType: 3, draftStyle: 1 },
     extra: {
       playoffSeeds: [833, 836, 831, 838, 840, 835],
       // Defensive players in place of a team defence, with a defensive flex.
@@ -648,7 +657,7 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     name: 'Pennant Chase',
     teamIds: Range(7, 12),
     fantasyWeek: 10,
-    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1, freeAgents: 'free-for-all' },
     extra: { dlMaxPlayers: 2 },
   },
 ];
