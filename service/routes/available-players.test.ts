@@ -221,14 +221,25 @@ describe('football add/drop', () => {
   });
 
   it.each([
-    ['a full roster', (add: number) => [`${add}:0:0`, ''], '5', /would put more than 16 players/],
+    // players on the injured list leave room: more adds than it leaves
+    [
+      'a full roster',
+      (ids: number[]) => [
+        ids
+          .slice(0, 4)
+          .map((a, i) => `${a}:${i}:0`)
+          .join(';'),
+        '',
+      ],
+      '5',
+      /would put more than 16 players/,
+    ],
     ['nothing', () => ['', ''], '10', /^Nothing to add or drop\.$/],
     ['an entry it cannot read', () => ['5;999:0:5', ''], '11', /could not be read/],
     ['a player not on the team', () => ['', `${PIDS.football.rival}:1`], '4', /is not on your team\.$/],
   ])('refuses %s', async (_name, moves, code, text) => {
     await SetClock(WORLD_EPOCH - 4 * 86_400_000);
-    const add = Ids(await List('football', LID_FB_AVERAGE))[0]!;
-    const [adds, drops] = moves(add);
+    const [adds, drops] = moves(Ids(await List('football', LID_FB_AVERAGE)));
     const statuses = await Statuses(LID_FB_AVERAGE, adds!, drops!);
     expect(statuses.at(-1)?.[0]).toBe(code);
     expect(statuses.at(-1)?.[1]).toMatch(text);

@@ -102,7 +102,7 @@ function AvailablePlayers(
 }
 
 /** One `status` element per move, in place of the document's usual one. */
-function MoveStatuses(root: string, results: readonly { code: number; text: string }[]): string {
+export function MoveStatuses(root: string, results: readonly { code: number; text: string }[]): string {
   return XmlDocument(root, STATUS_OK, { status: results.map((r) => El({ code: r.code }, r.text)) });
 }
 

@@ -232,7 +232,7 @@ describe('saving a football lineup', () => {
     const players = await Roster('football', lid);
     const flex = Object.keys(players).find((pid) => players[pid].flex) ?? '';
     const bench = Object.keys(players).filter(
-      (pid) => !players[pid].init_starter && players[pid].off_flex_eligible === 1,
+      (pid) => !players[pid].init_starter && !players[pid].on_ir && players[pid].off_flex_eligible === 1,
     );
     const into = bench[0] ?? '';
     const marks: Fields = [bench[1] ?? '', flex].map((pid) => [`TB${pid}`, 'TRUE']);

@@ -460,7 +460,15 @@ describe('add/drop at once', () => {
     const locked = await FreeAgent(LID_BB_H2H, true);
     const open = await FreeAgent(LID_BB_H2H, false);
     const taken = PIDS.baseball.rival;
-    expect(await Act(LID_BB_H2H, { ACTION: 'add-drop', ADDS: `${open}:0:0` })).toEqual(
+    // the injured list leaves room for two: a third add is one too many
+    const protectedPlayers = app.world.League(LID_BB_H2H)!.protectedPlayers;
+    const three = (await Available(LID_BB_H2H))
+      .filter((q) => q['locked'] === 'false' && !protectedPlayers.has(Number(q['vemo-id'])))
+      .slice(0, 3)
+      .map((q, i) => `${q['vemo-id']}:${i}:0`)
+      .join(';');
+    expect(three.split(';')[0]).toBe(`${open}:0:0`);
+    expect(await Act(LID_BB_H2H, { ACTION: 'add-drop', ADDS: three })).toEqual(
       Refusal(/would put more than 25 players on your roster/),
     );
     expect(await Act(LID_BB_H2H, { ACTION: 'add-drop', ADDS: `${locked}:0:0`, DROPS: `${drop}:1` })).toEqual(

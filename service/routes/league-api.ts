@@ -1,5 +1,6 @@
 // /<sport>/api-<sport>.php: the league API. It answers the rules request (ACTION "league" on
-// football, "rules" on baseball and basketball) and the free-agent actions (available-players.ts).
+// football, "rules" on baseball and basketball), the free-agent actions (available-players.ts)
+// and the injured-list change (disabled-list.ts).
 import type { FastifyInstance } from 'fastify';
 import { SPORTS, type League, type Sport } from '../world/data.ts';
 import type { World } from '../world/world.ts';
@@ -7,6 +8,7 @@ import { Authorize, AuthorizeLeague, Field, ImageAddress, IsFailure, type Contex
 import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
 import { Fail, MSG_UNKNOWN_ACTION, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
 import { FreeAgentLeagueAction } from './available-players.ts';
+import { DisabledListAction } from './disabled-list.ts';
 
 export const LEAGUE_API_ROOT = 'league-reply';
 
@@ -95,6 +97,8 @@ export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
         if (IsFailure(who)) return XmlFailure(LEAGUE_API_ROOT, who);
         const freeAgents = FreeAgentLeagueAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
         if (freeAgents !== undefined) return freeAgents;
+        const injured = DisabledListAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
+        if (injured !== undefined) return injured;
         if (Field(fields, 'ACTION') !== RulesAction(sport)) {
           return XmlFailure(LEAGUE_API_ROOT, Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ACTION));
         }

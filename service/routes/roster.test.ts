@@ -124,7 +124,9 @@ describe('the roster record', () => {
   it('answers the active roster and the no-players variants', async () => {
     const active = await Roster('baseball', LID_BB_ORRINDEL, [['ACTIVE', '1']]);
     expect(active).toMatchObject({ fantasy_week: WeekOf(LID_BB_ORRINDEL), period: WeekOf(LID_BB_ORRINDEL) });
-    expect(Object.values<Json>(active.players).filter((p) => p.on_ir === 1).length).toBe(1);
+    // an injured player and one who has healed since
+    const ir = Object.values<Json>(active.players).filter((p) => p.on_ir === 1);
+    expect(ir.map((p): boolean => p.ir_eligible === true).sort()).toEqual([false, true]);
     const none = await Roster('football', LID_FB_H2H, [['NOPLYR', '1']]);
     expect(none.players).toEqual([]);
     expect(none.totalStarters).toBe(9);

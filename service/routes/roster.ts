@@ -100,7 +100,8 @@ function PlayerEntry(
     first_name: p.first,
     last_name: p.last,
     on_ir: onIr ? 1 : 0,
-    ir_eligible: p.injury !== '' && !onIr,
+    // An injured player may be on the IL; one who has healed there no longer may.
+    ir_eligible: p.injury !== '',
     unlocked: !w.locked,
     injury: p.injury,
     opp,

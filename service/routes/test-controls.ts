@@ -1,6 +1,7 @@
 // Test controls under /__test/ (only when the service is started for tests): reset, scripted
 // faults for the next requests to a path, standing delays, the request log, a fresh session,
-// a new stamp of a member's record, a league's free-agent state, and the world's clock.
+// a new stamp of a member's record, a team's starters or empty roster, a league's free-agent
+// state, and the world's clock.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ImageAddress, type Context, type Fields } from '../request.ts';
 import { JsonFailure, MalformedJson } from '../replies/json.ts';
@@ -237,6 +238,15 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
     const ms = ctx.world.Now();
     return { now: new Date(ms).toISOString(), ms };
   };
+  // A team left without players, for the screens' empty-roster texts.
+  app.post(`${base}/empty-roster`, async (request, reply) => {
+    const body = BodyOf(request);
+    const league = ctx.world.Data().leagues.find((l) => l.id === body.league);
+    const team = league?.teams.find((t) => t.id === body.team);
+    if (!league || !team) return BadRequest(reply, 'league and team must name a team of a league');
+    team.players = [];
+    return { ok: true };
+  });
   // A team's starters set outright, so a browser test can start from the lineup it needs.
   app.post(`${base}/lineup`, async (request, reply) => {
     const body = BodyOf(request);

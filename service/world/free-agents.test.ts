@@ -315,7 +315,9 @@ describe('add/drop', () => {
 
   it('refuses a full roster, a player on waivers and a locked one', () => {
     const { data, l, team, free } = Setup(LID_BB_H2H);
-    expect(AddDrop(data, l, team, [free[0]!.pid], [], BEFORE_GAMES).results[0]?.code).toBe(MOVE_ROSTER_FULL);
+    // the injured list leaves room for two: a third add is one too many
+    const adds = free.slice(0, 3).map((p) => p.pid);
+    expect(AddDrop(data, l, team, adds, [], BEFORE_GAMES).results[2]?.code).toBe(MOVE_ROSTER_FULL);
     const drop = team.players[0]!;
     expect(AddDrop(data, l, team, [PIDS.baseball.pfa], [drop], BEFORE_GAMES).results[1]).toMatchObject({
       code: MOVE_ON_WAIVERS,

@@ -17,6 +17,7 @@ import {
 import { PlayerById, type Player } from './players.ts';
 import { Hash } from './random.ts';
 import { RoundPairs } from './schedule.ts';
+import { WORLD_EPOCH } from './world.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -382,16 +383,36 @@ function RosterPlayers(league: League, team: Team): Player[] {
   return team.players.flatMap((pid) => PlayerById(league.sport, pid) ?? []);
 }
 
-/** The team's injured list: to start with, its first player who is out, where the league has one. */
+/**
+ * The injured list a team starts with, where the league has one: an injured player (one whose
+ * week has not begun, when there is one); a player who has healed since he went on it (a
+ * low-ranked healthy one); and, where there is room for a third, another injured player, one
+ * whose week has begun when there is one. Other injured players are left off it, eligible.
+ */
+function InitialInjuredList(league: League, team: Team): Set<number> {
+  const ir = new Set<number>();
+  if (league.dlMaxPlayers <= 0) return ir;
+  const players = RosterPlayers(league, team).sort((a, b) => a.rank - b.rank);
+  const lockedAtStart = (p: Player): boolean =>
+    IsLocked(league, p, CurrentWeek(league), WORLD_EPOCH, WORLD_EPOCH);
+  const injured = players.filter((p) => p.injury !== '');
+  const first = injured.find((p) => !lockedAtStart(p)) ?? injured[0];
+  if (first) ir.add(first.pid);
+  // Taken from a position the team holds several of, so the lineup can still be filled.
+  const several = (p: Player): boolean => players.filter((q) => q.position === p.position).length >= 3;
+  const healed = players.filter((p) => p.injury === '' && several(p)).at(-1);
+  if (healed) ir.add(healed.pid);
+  const rest = injured.filter((p) => !ir.has(p.pid));
+  const third = rest.find(lockedAtStart) ?? rest[0];
+  if (third && league.dlMaxPlayers >= 3) ir.add(third.pid);
+  return ir;
+}
+
 export function InjuredList(data: WorldData, league: League, team: Team): Set<number> {
   const state = State(data);
   let ir = state.injured.get(team.id);
   if (!ir) {
-    ir = new Set();
-    if (league.dlMaxPlayers > 0) {
-      const out = RosterPlayers(league, team).find((p) => p.injury === 'Out' || p.injury.includes('IL'));
-      if (out) ir.add(out.pid);
-    }
+    ir = InitialInjuredList(league, team);
     state.injured.set(team.id, ir);
   }
   return ir;
