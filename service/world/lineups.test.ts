@@ -65,7 +65,7 @@ describe('lineup compositions', () => {
     expect(Labels(LID_BB_ORRINDEL)).toContain('P');
     expect(Labels(LID_BB_ORRINDEL)).not.toContain('SP');
     expect(Labels(LID_BB_ROTO)).toEqual(expect.arrayContaining(['SP', 'RP', 'DH']));
-    expect(Labels(LID_BB_ORRINDEL)).toContain('UT');
+    expect(Labels(LID_BB_ORRINDEL)).toContain('UI');
     expect(LineupComposition(LeagueOf(LID_BB_ROTO)).slots.get(207)).toBe(0);
     expect(LineupComposition(LeagueOf(LID_BB_ORRINDEL)).minimumsUsed).toBe(true);
     expect(LineupComposition(LeagueOf(LID_BB_ROTO)).minimumsUsed).toBe(false);

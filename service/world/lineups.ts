@@ -56,7 +56,8 @@ const FOOTBALL_CODES: Record<string, number> = {
   FLEX: OFFENSIVE_FLEX,
   DFLEX: DEFENSIVE_FLEX,
 };
-const FOOTBALL_LABELS: Record<string, string> = { FLEX: 'Flex', DFLEX: 'D-Flex' };
+// The flex labels the service writes (the add-players tabs leave them out).
+const FOOTBALL_LABELS: Record<string, string> = { FLEX: 'Flex', DFLEX: 'DFlex' };
 
 const BASEBALL_CODES: Record<string, number> = {
   C: 202,
@@ -71,7 +72,8 @@ const BASEBALL_CODES: Record<string, number> = {
   P: 212,
   SP: 213,
   RP: 214,
-  UT: 215,
+  // The utility spot, written as the service writes it in eligible positions.
+  UI: 215,
   DH: 216,
 };
 
@@ -102,7 +104,7 @@ const BASEBALL_PLANS: Record<number, Plan> = {
     ['3B', 1],
     ['SS', 1],
     ['OF', 3],
-    ['UT', 1],
+    ['UI', 1],
     ['P', 7],
   ],
   // Starters and relievers apart, the single outfield spots listed without a slot.
@@ -128,7 +130,7 @@ const BASEBALL_DEFAULT: Plan = [
   ['3B', 1],
   ['SS', 1],
   ['OF', 3],
-  ['UT', 1],
+  ['UI', 1],
   ['SP', 5],
   ['RP', 3],
 ];

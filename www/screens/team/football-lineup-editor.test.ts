@@ -19,8 +19,8 @@ vi.mock('../../shared/vemo-app/league-context.ts', async (orig) => ({
 const ed = await import('./football-lineup-editor.ts');
 const fetchMock = vi.fn<typeof fetch>();
 
-const LABELS = { 0: 'QB', 1: 'RB', 2: 'WR', 3: 'TE', 4: 'K', 5: 'DEF', 10: 'DL', 18: 'Flex', 19: 'D-Flex' };
-// QB 1, RB 2, WR 1, TE 1, Flex 1, K 1, DEF 1, DL 1, D-Flex 1: ten slots
+const LABELS = { 0: 'QB', 1: 'RB', 2: 'WR', 3: 'TE', 4: 'K', 5: 'DEF', 10: 'DL', 18: 'Flex', 19: 'DFlex' };
+// QB 1, RB 2, WR 1, TE 1, Flex 1, K 1, DEF 1, DL 1, DFlex 1: ten slots
 const SLOTS = { 19: 1, 0: 1, 1: 2, 2: 1, 3: 1, 18: 1, 4: 1, 5: 1, 10: 1 };
 
 const POS_NAMES: Record<number, string> = { 0: 'QB', 1: 'RB', 2: 'WR', 3: 'TE', 4: 'K', 5: 'DEF', 10: 'DL' };
@@ -322,7 +322,7 @@ describe('starting and removing', () => {
     expect(plusShown()).toEqual([]);
     expect(freeSlots(19)).toBe(0);
     // the flex RB leaves: his own block is full, so only the flex slot and the flex-eligible
-    // positions' buttons come back; the D-Flex slot the cap hid stays hidden
+    // positions' buttons come back; the DFlex slot the cap hid stays hidden
     remove('6');
     expect(freeSlots(18)).toBe(1);
     expect(freeSlots(19)).toBe(0);
@@ -465,7 +465,7 @@ describe('slot labels on tiny screens', () => {
     [5, 'DEF', 'D'],
     [2, 'WR/TE', 'WR'],
     [18, 'Flex', 'FLX'],
-    [19, 'D-Flex', 'FLX'],
+    [19, 'DFlex', 'FLX'],
     [0, 'QB', 'QB'],
   ])('code %i labelled %s reads %s', (code, label, tiny) => {
     expect(ed.TinyLabel(code, label)).toBe(tiny);
