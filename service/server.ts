@@ -21,6 +21,7 @@ import { ImageRoutes } from './routes/images.ts';
 import { RosterRoutes } from './routes/roster.ts';
 import { EnterLineupRoutes } from './routes/enter-lineup.ts';
 import { FreeAgentRoutes } from './routes/free-agents.ts';
+import { WatchListRoutes } from './routes/watch-list.ts';
 import { AnswerNotFound, MissingScreenRoutes, PageRoutes } from './routes/pages.ts';
 import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
 
@@ -126,6 +127,7 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   RosterRoutes(app, ctx);
   EnterLineupRoutes(app, ctx);
   FreeAgentRoutes(app, ctx);
+  WatchListRoutes(app, ctx);
   PageRoutes(app, ctx);
   MissingScreenRoutes(app);
 

@@ -8,6 +8,7 @@ import { LandingMarkup } from './screens/landing/landing.markup.ts';
 import { RgMarkup } from './screens/rg/rg.markup.ts';
 import { GelvanHomeMarkup } from './screens/contests/gelvan-home.markup.ts';
 import { LineupMarkup } from './screens/team/lineup.markup.ts';
+import { WatchListMarkup } from './screens/team/watch-list.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
 
@@ -75,6 +76,14 @@ export const PAGES: readonly PageEntry[] = [
     sport,
     title: `${SPORT_TITLES[sport]} Lineup`,
     body: LineupMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-watch-list`,
+    screen: 'screens/team/watch-list.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Watch List`,
+    body: WatchListMarkup,
   })),
   {
     file: 'app-football-gelvan-home',
