@@ -37,6 +37,7 @@ import {
   type ProfileName,
 } from './lib.ts';
 import { KeystrokeToList, SearchTerm, TapToCard, type ActionTime } from './interactions.ts';
+import { LineupBench } from './lineup.ts';
 import { HOME_ITEM_MOMENTS, StartupSteps, STEP_NAMES, type StartupSteps as Steps } from './steps.ts';
 
 const RUNS = RunCount(7);
@@ -383,4 +384,5 @@ async function Main(): Promise<void> {
   }
 }
 
-void Main();
+// The lineup pages' benchmark follows, with a stand-in and a browser of its own.
+void Main().then(LineupBench);

@@ -75,6 +75,7 @@ export const PAGES: readonly PageEntry[] = [
     kind: 'league',
     sport,
     title: `${SPORT_TITLES[sport]} Lineup`,
+    early: 'screens/early/league-early.ts',
     body: LineupMarkup,
   })),
   ...SPORTS.map((sport): PageEntry => ({

@@ -7,6 +7,7 @@ import {
   LID_BB_ROTO,
   LID_FB_H2H,
   LID_FB_WEEKLY,
+  LID_KB_DAILY,
   LID_KB_H2H,
   RIVAL_EMAIL,
   RIVAL_PASSWORD,
@@ -143,6 +144,7 @@ describe('who may read a roster', () => {
     ['another UID', [['UID', String(demo.uid + 1)]], 699],
     ['an unknown team', [['TID', '99999']], 699],
     ['a week outside the season', [['FWK', '99']], 699],
+    ['week 0 of a league in its season', [['FWK', '0']], 699],
   ] as [string, [string, string][], number][])('refuses %s', async (_name, changes, code) => {
     const fields = RosterFields(LID_FB_H2H, []).map(([n, v]): [string, string] => [
       n,
@@ -152,6 +154,12 @@ describe('who may read a roster', () => {
     const body = (await Post(app, RosterPath('football'), fields)).json<Json>();
     expect(body.status.code).toBe(code);
     expect(body.players).toBeUndefined();
+  });
+
+  it('week 0 of a league before its first week is the week being got ready', async () => {
+    const body = await Roster('basketball', LID_KB_DAILY, [['FWK', '0']]);
+    expect(body.status.code).toBe(200);
+    expect(Object.keys(body.players).length).toBeGreaterThan(0);
   });
 
   it("reads a partner's team for the current week", async () => {

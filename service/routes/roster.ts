@@ -74,6 +74,9 @@ export function AuthorizeTeam(
 export function WeekField(league: League, fields: Fields): number | Failure {
   if (Field(fields, 'FWK') === undefined) return CurrentWeek(league);
   const week = IdField(fields, 'FWK');
+  // Before its first week a league is in week 0, which the app asks for as such: the week being
+  // got ready is the first.
+  if (week === 0 && league.fantasyWeek <= 0) return CurrentWeek(league);
   const last = league.rules.regularSeasonWeeks + league.rules.playoffWeeks;
   if (week === undefined || week < 1 || week > last) return Fail(STATUS_APP_ERROR, MSG_BAD_WEEK);
   return week;

@@ -223,6 +223,7 @@ export function MoveBenchPlayerToStart(
   pid: string,
   pos: number,
   count = true,
+  adjust = true,
 ): boolean {
   const max = PosMax(pos);
   if (Number.isNaN(max)) {
@@ -256,7 +257,7 @@ export function MoveBenchPlayerToStart(
     if (locked) act.append(icon('lock'));
   }
   block.insertBefore(copy, block.firstChild);
-  AdjustButtons(pos);
+  if (adjust) AdjustButtons(pos);
   benchRow.hidden = true;
   return true;
 }
@@ -309,9 +310,11 @@ function BuildRoster(r: RosterReply): void {
   const order = BenchOrder(r);
   for (const p of order) bench.append(BenchRow(p));
   const initial = order.filter((p) => !p.on_ir && p.init_starter_pos > 0);
+  // The buttons are adjusted once per position after the whole placement, not after each start.
   for (const p of [...initial.filter((p) => !p.unlocked), ...initial.filter((p) => p.unlocked)]) {
-    MoveBenchPlayerToStart(null, p.pid, p.init_starter_pos, false);
+    MoveBenchPlayerToStart(null, p.pid, p.init_starter_pos, false, false);
   }
+  for (const pos of new Set(initial.map((p) => p.init_starter_pos))) AdjustButtons(pos);
   for (const b of document.querySelectorAll<HTMLElement>('#bench .start-btn[data-init-starter]')) {
     delete b.dataset.initStarter;
   }
