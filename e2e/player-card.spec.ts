@@ -56,13 +56,7 @@ test.describe('player cards from the league home', () => {
     ['basketball', LID_KB_H2H, PIDS_BASKETBALL],
     ['football', LID_FB_H2H, PIDS_FOOTBALL],
   ] as const) {
-    test(`${sport}: a free agent's card offers Claim and Watch in this league`, async ({
-      page,
-      demo,
-      pageProblems,
-    }) => {
-      // Claim leads to a screen this build lacks: the browser reports the stand-in's 404 for it.
-      pageProblems.allow(new RegExp(`status of 404 .*app-${sport}-add-players\\.html`));
+    test(`${sport}: a free agent's card offers Claim and Watch in this league`, async ({ page, demo }) => {
       const name = NameOf(sport, pids.free);
       await OpenCard(page, demo, lid, name);
       const head = Head(demo, lid);
@@ -81,7 +75,7 @@ test.describe('player cards from the league home', () => {
       await expect(page).toHaveURL(
         new RegExp(`/app-${sport}-add-players\\.html\\?${head}&PID=${pids.free}$`),
       );
-      await expect(page.locator('.missing-file')).toHaveText(`app-${sport}-add-players.html`);
+      await expect(page.locator('#add-drop-page-style')).toBeVisible();
     });
 
     test(`${sport}: a rival's player shows the team that holds him, and Dismiss closes the card`, async ({

@@ -9,6 +9,8 @@ import { RgMarkup } from './screens/rg/rg.markup.ts';
 import { GelvanHomeMarkup } from './screens/contests/gelvan-home.markup.ts';
 import { LineupMarkup } from './screens/team/lineup.markup.ts';
 import { WatchListMarkup } from './screens/team/watch-list.markup.ts';
+import { AddPlayersMarkup } from './screens/team/add-players.markup.ts';
+import { DisabledMarkup } from './screens/team/disabled.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
 
@@ -79,12 +81,31 @@ export const PAGES: readonly PageEntry[] = [
     body: LineupMarkup,
   })),
   ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-add-players`,
+    screen: 'screens/team/add-players.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Add Players`,
+    early: 'screens/early/league-early.ts',
+    body: AddPlayersMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
     file: `app-${sport}-watch-list`,
     screen: 'screens/team/watch-list.ts',
     kind: 'league',
     sport,
     title: `${SPORT_TITLES[sport]} Watch List`,
+    early: 'screens/early/league-early.ts',
     body: WatchListMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-disabled`,
+    screen: 'screens/team/disabled.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Injured List`,
+    early: 'screens/early/league-early.ts',
+    body: DisabledMarkup,
   })),
   {
     file: 'app-football-gelvan-home',

@@ -176,6 +176,8 @@ describe('the disabled-list action', () => {
     const players = await Players(lid);
     const statuses = await Send(lid, change(AsIs(players), players));
     expect(statuses.some(([c, t]) => Number(c) > 0 && c !== '200' && text.test(t))).toBe(true);
+    // the reasons stand last, where the app leaves the last failing text on screen
+    expect(statuses.at(-1)?.[1]).not.toMatch(/^Not made/);
     expect(statuses.every(([c]) => c !== '0')).toBe(true);
     expect(await Players(lid)).toEqual(players);
   });

@@ -768,14 +768,11 @@ export function AddDrop(
     }
   }
   if (results.some((r) => r.code !== MOVE_DONE)) {
-    return {
-      done: false,
-      results: results.map((r) =>
-        r.code === MOVE_DONE
-          ? { code: MOVE_NOT_MADE, text: `Not made, as another move was refused: ${r.text}` }
-          : r,
-      ),
-    };
+    // The app leaves the last failing text on screen: the reasons go last.
+    const notMade = results
+      .filter((r) => r.code === MOVE_DONE)
+      .map((r) => ({ code: MOVE_NOT_MADE, text: `Not made, as another move was refused: ${r.text}` }));
+    return { done: false, results: [...notMade, ...results.filter((r) => r.code !== MOVE_DONE)] };
   }
   for (const pid of drops) {
     team.players.splice(team.players.indexOf(pid), 1);

@@ -109,14 +109,15 @@ export function ApplyInjuredList(
           : `${PlayerName(p)} dropped.`,
   }));
   if (results.some((r) => !done(r))) {
+    // The app leaves the last failing text on screen: the reasons go last.
     return {
       done: false,
       results: [
-        ...results,
         ...texts.map((r) => ({
           code: MOVE_NOT_MADE,
           text: `Not made, as another move was refused: ${r.text}`,
         })),
+        ...results,
       ],
     };
   }
