@@ -209,10 +209,3 @@ export interface ActionAnswer {
 export function ReadActionReply(data: unknown): ActionAnswer {
   return { success: Field(data, 'success') === true, message: Text(Field(Field(data, 'status'), 'message')) };
 }
-
-/** Football's add/drop answer: the text of every `status` whose code is above 0. */
-export function ReadAddDropRefusals(doc: Document): string[] {
-  return Array.from(doc.getElementsByTagName('status'))
-    .filter((s) => Num(s.getAttribute('code')) > 0)
-    .map((s) => s.textContent ?? '');
-}

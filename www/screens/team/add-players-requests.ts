@@ -14,7 +14,8 @@ import { CID, LID, SID, TID, UID } from '../../shared/vemo-app/state.ts';
 import { DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
 import { FA_ADD_DROP, FA_WAIVER } from '../../shared/vemo-app/tables.ts';
 import { IsBlindBidding, IsWaiversAndBlindBidding } from '../../shared/vemo-app/waivers.ts';
-import { ReadActionReply, ReadAddDropRefusals } from './add-players-replies.ts';
+import { ReadActionReply } from './add-players-replies.ts';
+import { FailingStatusTexts } from '../../shared/vemo-app/xml-reply.ts';
 import { ap, SportRow } from './add-players-state.ts';
 import {
   AddEntries,
@@ -277,7 +278,7 @@ export async function MakeFreeAgentAddDrop(
     DisplayCommFailErrMsg(outcome.detail, true);
     return false;
   }
-  const refusals = ReadAddDropRefusals(outcome.data);
+  const refusals = FailingStatusTexts(outcome.data);
   if (refusals.length > 0) {
     for (const text of refusals) ModalMessage('Failure', text === '' ? NOT_SAVED : text, false, 'OK');
     return false;

@@ -1,3 +1,4 @@
+import { FailingStatusTexts } from '../../shared/vemo-app/xml-reply.ts';
 import { describe, expect, it } from 'vitest';
 import {
   DoesBlindBidAllowDecimals,
@@ -11,7 +12,6 @@ import { LastWidPriority, OrderClaimGroups, RestoreLists } from './add-players-g
 import { ModulesOfRule, OrNA, ReadPid } from './add-players-landing.ts';
 import {
   ReadActionReply,
-  ReadAddDropRefusals,
   ReadAvailablePlayers,
   ReadFreeAgentStatus,
   RoundPoints,
@@ -306,6 +306,6 @@ describe('reading the replies', () => {
       '<r><status code="0">done</status><status code="5">Locked</status></r>',
       'application/xml',
     );
-    expect(ReadAddDropRefusals(doc)).toEqual(['Locked']);
+    expect(FailingStatusTexts(doc)).toEqual(['Locked']);
   });
 });

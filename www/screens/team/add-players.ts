@@ -2,6 +2,7 @@
 // free-for-all add/drop.
 import '../../styles/app.scss';
 import '../../styles/_add-players.scss';
+import '../../styles/_add-drop-confirm.scss';
 import { GetPlatform } from '../../platform/index.ts';
 import { BindPlayerCards } from '../../shared/vemo-app/player-card-bind.ts';
 import { GetRulesLoadLeagueHeaderFooter, StartShell } from '../../shared/vemo-app/startup.ts';

@@ -1,3 +1,4 @@
+import { FailingStatusTexts } from '../../shared/vemo-app/xml-reply.ts';
 import { describe, expect, it } from 'vitest';
 import { ReadRosterReply, type RosterPlayer } from '../../shared/vemo-app/roster.ts';
 import {
@@ -6,7 +7,6 @@ import {
   DlPlayers,
   IdsOf,
   PeriodValue,
-  Refusals,
   RowButtons,
   SortDlPlayers,
   SplitRows,
@@ -256,6 +256,6 @@ describe('judging the reply', () => {
     ],
     ['nested anywhere', '<moves><status code="3">deep</status></moves>', ['deep']],
   ])('%s', (_name, body, refusals) => {
-    expect(Refusals(doc(body))).toEqual(refusals);
+    expect(FailingStatusTexts(doc(body))).toEqual(refusals);
   });
 });

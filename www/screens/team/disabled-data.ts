@@ -232,16 +232,6 @@ export function ActionFields(
   ];
 }
 
-/** The texts of the reply's refusals: every `status` whose code is above 0, in document order. */
-export function Refusals(doc: Document): string[] {
-  const out: string[] = [];
-  for (const el of Array.from(doc.getElementsByTagName('status'))) {
-    const code = Number(el.getAttribute('code') ?? '');
-    if (Number.isFinite(code) && code > 0) out.push(el.textContent ?? '');
-  }
-  return out;
-}
-
 /** The period as the roster reply gave it, to send back: a text or a number, else empty. */
 export function PeriodValue(value: unknown): FieldValue {
   return typeof value === 'number' && Number.isFinite(value) ? value : Text(value);

@@ -1,6 +1,7 @@
 // The injured-list page: the roster with one choice per player (on the IL, active, dropped), the
 // confirmation of each drop and of the whole split, the change and its answer, and the reload
 // after a success. The choices live only in the rows: the change is read from them.
+import { FailingStatusTexts } from '../../shared/vemo-app/xml-reply.ts';
 import Modal from 'bootstrap/js/dist/modal';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { CloseConfirmation, ModalConfirmation, ModalMessage } from '../../shared/vemo-common/dialogs.ts';
@@ -23,7 +24,6 @@ import {
   DlPlayers,
   IdsOf,
   PeriodValue,
-  Refusals,
   ROSTER_UPDATED,
   RowButtons,
   SortDlPlayers,
@@ -347,7 +347,7 @@ export async function MakeDLMoves(
     DisplayCommFailErrMsg(outcome.detail, true);
     return false;
   }
-  const refusals = Refusals(outcome.data);
+  const refusals = FailingStatusTexts(outcome.data);
   for (const text of refusals) ModalMessage('Failure', text, false, 'OK');
   CloseConfirmDialog();
   if (refusals.length > 0) return false;

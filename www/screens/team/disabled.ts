@@ -2,6 +2,7 @@
 // the service as one change.
 import '../../styles/app.scss';
 import '../../styles/_disabled.scss';
+import '../../styles/_add-drop-confirm.scss';
 import { GetPlatform } from '../../platform/index.ts';
 import { BindPlayerCards } from '../../shared/vemo-app/player-card-bind.ts';
 import { GetRulesLoadLeagueHeaderFooter, StartShell } from '../../shared/vemo-app/startup.ts';

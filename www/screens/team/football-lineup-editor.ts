@@ -23,9 +23,11 @@ import {
   InvalidPosition,
   NameLink,
   RefuseNonStandardRoster,
+  RemoveButton,
   ResetLineupCommonForTest,
   RosterCommFailed,
   SaveLineup,
+  StartButton,
 } from './lineup-common.ts';
 
 export { changed } from './lineup-common.ts';
@@ -180,12 +182,7 @@ export function LineupTablePlayerRow(pid: string, p: RosterPlayer, tie: boolean)
   const act = el('span', 'col-act');
   if (p.on_ir) act.append(el('b', 'ir-mark', 'I/R'));
   else {
-    const b = el('button', 'btn btn-sm btn-success start-btn');
-    b.type = 'button';
-    b.setAttribute('aria-label', 'Start');
-    b.append(icon('plus-lg'));
-    b.dataset.pid = pid;
-    b.dataset.pos = p.pos === undefined ? '' : String(p.pos);
+    const b = StartButton(pid, p.pos === undefined ? '' : String(p.pos));
     b.dataset.offFlex = Flag(p.off_flex_eligible);
     b.dataset.defFlex = Flag(p.def_flex_eligible);
     if (p.init_starter) b.dataset.initStarter = '1';
@@ -332,11 +329,7 @@ export function StartPlayer(btn: HTMLElement, member: boolean): boolean {
   const locked = btn.dataset.locked === '1';
   const act = copy.querySelector('.col-act');
   if (act) {
-    const rm = el('button', 'btn btn-sm btn-danger remove-btn');
-    rm.type = 'button';
-    rm.setAttribute('aria-label', 'Remove');
-    rm.append(icon('dash-lg'));
-    rm.dataset.pid = pid;
+    const rm = RemoveButton(pid);
     rm.hidden = locked;
     rm.addEventListener('click', () => RemoveStarter(copy, pid, pos, offFlex, defFlex, block));
     act.replaceChildren(rm);

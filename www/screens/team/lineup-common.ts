@@ -46,6 +46,27 @@ export function icon(name: string): HTMLElement {
   return i;
 }
 
+/** The plus button that starts a bench player; `pos` is the position he starts at ('' for none). */
+export function StartButton(pid: string, pos: string): HTMLButtonElement {
+  const b = el('button', 'btn btn-sm btn-success start-btn');
+  b.type = 'button';
+  b.setAttribute('aria-label', 'Start');
+  b.append(icon('plus-lg'));
+  b.dataset.pid = pid;
+  b.dataset.pos = pos;
+  return b;
+}
+
+/** The minus button of a starter's row. */
+export function RemoveButton(pid: string): HTMLButtonElement {
+  const rm = el('button', 'btn btn-sm btn-danger remove-btn');
+  rm.type = 'button';
+  rm.setAttribute('aria-label', 'Remove');
+  rm.append(icon('dash-lg'));
+  rm.dataset.pid = pid;
+  return rm;
+}
+
 /** A player's name as a link to the card, followed by the news mark when there is news. */
 export function NameLink(pid: string, text: string, news: boolean, cls: string): HTMLElement {
   const wrap = el('span', cls);

@@ -27,9 +27,11 @@ import {
   InvalidPosition,
   NameLink as PlainNameLink,
   RefuseNonStandardRoster,
+  RemoveButton,
   ResetLineupCommonForTest,
   RosterCommFailed,
   SaveLineup,
+  StartButton,
   StartLoadingBar,
 } from './lineup-common.ts';
 
@@ -172,12 +174,7 @@ function BenchRow(p: RosterPlayer): HTMLElement {
   const startPos = StartPos(p);
   if (p.on_ir) act.append(el('b', 'ir-mark', 'I/R'));
   else {
-    const b = el('button', 'btn btn-sm btn-success start-btn');
-    b.type = 'button';
-    b.setAttribute('aria-label', 'Start');
-    b.append(icon('plus-lg'));
-    b.dataset.pid = p.pid;
-    b.dataset.pos = String(startPos ?? '');
+    const b = StartButton(p.pid, String(startPos ?? ''));
     if (p.init_starter_pos > 0) b.dataset.initStarter = '1';
     if (!p.unlocked) {
       b.dataset.locked = '1';
@@ -245,11 +242,7 @@ export function MoveBenchPlayerToStart(
   const act = copy.querySelector('.col-act');
   const locked = benchRow.querySelector<HTMLElement>('.start-btn')?.dataset.locked === '1';
   if (act) {
-    const rm = el('button', 'btn btn-sm btn-danger remove-btn');
-    rm.type = 'button';
-    rm.setAttribute('aria-label', 'Remove');
-    rm.append(icon('dash-lg'));
-    rm.dataset.pid = pid;
+    const rm = RemoveButton(pid);
     rm.dataset.pos = String(pos);
     rm.hidden = locked;
     rm.addEventListener('click', () => RemoveStarter(copy, pid, pos));

@@ -1,6 +1,11 @@
 // Markup of the baseball and basketball lineup pages, built at build time from the app's own texts.
 import type { PageEntry } from '../../pages.ts';
 
+/** The lineup form's hidden fields, in the order the save sends them. */
+const HIDDEN_FIELDS = ['LID', 'UID', 'FWK', 'TID', 'DEVICE', 'SESSIONID', 'APIKEY']
+  .map((name) => `<input type="hidden" name="${name}">`)
+  .join('');
+
 const TEAM_HEADER: Record<string, string> = { baseball: 'MLB', basketball: 'NBA' };
 
 /** Football: the current week only, no heading or week selector; one wide table that scrolls sideways. */
@@ -9,7 +14,7 @@ function FootballLineupMarkup(): string {
 <main class="container main-container lineup-page fb-lineup-page" id="main-container">
   <div class="progress lineup-loading" id="lineup-loading"><div class="progress-bar progress-bar-striped" id="lineup-loading-bar" role="progressbar"></div></div>
   <form id="form-id" class="lineup-form">
-    <input type="hidden" name="LID"><input type="hidden" name="UID"><input type="hidden" name="FWK"><input type="hidden" name="TID"><input type="hidden" name="DEVICE"><input type="hidden" name="SESSIONID"><input type="hidden" name="APIKEY">
+    ${HIDDEN_FIELDS}
     <div class="fb-lineup-scroll">
       <div class="fb-lineup-table">
         <div id="lineup-header" class="lineup-row fb-row lineup-header-row"></div>
@@ -37,7 +42,7 @@ export function LineupMarkup(page: PageEntry): string {
     <select id="fwk-selector" class="form-select form-select-sm lineup-week" aria-label="Week"></select>
   </div>
   <form id="form-id" class="lineup-form">
-    <input type="hidden" name="LID"><input type="hidden" name="UID"><input type="hidden" name="FWK"><input type="hidden" name="TID"><input type="hidden" name="DEVICE"><input type="hidden" name="SESSIONID"><input type="hidden" name="APIKEY">
+    ${HIDDEN_FIELDS}
     <div class="lineup-row lineup-header-row">
       <span class="col-act"></span><span class="col-pos hidden-tn">POS</span><span class="col-team hidden-tn">${team}</span><span class="col-name">PLAYER</span><span class="col-opp">OPP</span><span class="col-own hidden-tn">OWN</span><span class="col-pts" id="points-header" hidden><span class="pts-long">FPTS</span><span class="name-tn">PTS</span></span>
     </div>

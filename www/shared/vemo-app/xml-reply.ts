@@ -106,3 +106,17 @@ export function ParseXml(text: string): Document | undefined {
   const doc = new DOMParser().parseFromString(text, 'application/xml');
   return doc.getElementsByTagName('parsererror').length > 0 ? undefined : doc;
 }
+
+/**
+ * The texts of the reply's failing moves: every `status` element, wherever it stands, whose
+ * `code` is a number above 0. The league API answers a change of several moves so; a reply
+ * without such an element made them all.
+ */
+export function FailingStatusTexts(doc: Document): string[] {
+  const out: string[] = [];
+  for (const el of Array.from(doc.getElementsByTagName('status'))) {
+    const code = Number(el.getAttribute('code') ?? '');
+    if (Number.isFinite(code) && code > 0) out.push(el.textContent ?? '');
+  }
+  return out;
+}
