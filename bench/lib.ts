@@ -360,3 +360,41 @@ export function Ms(v: number, width = 7): string {
 export function Times(v: number, floor: number, width = 7): string {
   return (Number.isFinite(v) ? `${(v / floor).toFixed(2)}x` : '-').padStart(width);
 }
+
+/** The median of one figure of a list of runs (NaN when there are none). */
+export function MedianOf<T>(runs: readonly T[] | undefined, pick: (r: T) => number): number {
+  return Median((runs ?? []).map(pick));
+}
+
+/** "within" or how far over the aim a figure is. */
+export function AimText(v: number, aim: number): string {
+  if (!Number.isFinite(v)) return '-';
+  return v <= aim ? 'within' : `${(v - aim).toFixed(0)} ms over`;
+}
+
+/** The two head lines of a table with one column pair (ms, x floor) per profile at each slowdown. */
+export function ProfileTableHead(
+  labelWidth: number,
+  profiles: readonly ProfileName[],
+  slowdowns: readonly number[],
+): [string, string] {
+  const width = profiles.length * 15 + 2;
+  return [
+    `${''.padEnd(labelWidth)}${slowdowns.map((n) => `CPU ${n}x`.padStart(width / 2 + 3).padEnd(width)).join('')}`,
+    `${'page'.padEnd(labelWidth)}${slowdowns.map(() => `${profiles.map((p) => `${p.padStart(7)}${'x floor'.padStart(8)}`).join('')}  `).join('')}`,
+  ];
+}
+
+/** The closing lines of a benchmark: runs that missed a figure, and what the pages' policy refused. */
+export function PrintRunFootnotes(missed: number, refused: number, waitMs: number): void {
+  if (missed > 0) {
+    console.log(
+      `  ${missed} runs missed a figure (not shown within ${waitMs / 1000} s): the medians leave them out`,
+    );
+  }
+  console.log(
+    refused === 0
+      ? "  the pages' content security policy refused nothing in any run"
+      : `  the pages' content security policy refused something ${refused} times`,
+  );
+}

@@ -26,14 +26,17 @@ import {
 } from '../service/world/lineups.ts';
 import { IsFreeAgent, LeaguePool } from '../service/world/rosters.ts';
 import {
+  AimText,
   DemoMemberRecord,
   HasBuild,
   LaunchChromium,
-  Median,
+  MedianOf,
   MomentTimes,
   Ms,
   OpenProfilePage,
   PageEvents,
+  PrintRunFootnotes,
+  ProfileTableHead,
   RTT_MS,
   RunCount,
   RunnableProfiles,
@@ -386,17 +389,7 @@ interface Measured {
   rosters: Map<number, RosterRun[]>;
 }
 
-function MedianOf<T>(runs: readonly T[] | undefined, pick: (r: T) => number): number {
-  return Median((runs ?? []).map(pick));
-}
-
 const cpu = (slowdown: number): string => `${slowdown}x`.padStart(4);
-
-/** "within" or how far over the aim a figure is. */
-function AimText(v: number, aim: number): string {
-  if (!Number.isFinite(v)) return '-';
-  return v <= aim ? 'within' : `${(v - aim).toFixed(0)} ms over`;
-}
 
 function PrintStartup(
   measured: readonly Measured[],
@@ -413,13 +406,7 @@ function PrintStartup(
       `        floor ${ROUND_TRIPS[p]} round trips = ${floor(p)} ms, aim within ${(floor(p) * AIM[p]).toFixed(0)} ms (${AIM[p]}x floor)`,
     );
   }
-  const width = profiles.length * 15 + 2;
-  console.log(
-    `${''.padEnd(26)}${slowdowns.map((n) => `CPU ${n}x`.padStart(width / 2 + 3).padEnd(width)).join('')}`,
-  );
-  console.log(
-    `${'page'.padEnd(26)}${slowdowns.map(() => `${profiles.map((p) => `${p.padStart(7)}${'x floor'.padStart(8)}`).join('')}  `).join('')}`,
-  );
+  for (const line of ProfileTableHead(26, profiles, slowdowns)) console.log(line);
   for (const m of measured) {
     const cells = slowdowns.map((n) => {
       const byProfile = m.starts.get(n) ?? {};
@@ -552,16 +539,7 @@ function PrintNotes(measured: readonly Measured[], left: readonly Sport[]): void
   console.log(
     `  the bigger rosters: the stand-in's reply with free agents of the sport's pool added (${BIG_ROSTERS.map(([s, n]) => `${s} ${n}`).join(', ')} players)`,
   );
-  if (missed > 0) {
-    console.log(
-      `  ${missed} runs missed a figure (not shown within ${WAIT_MS / 1000} s): the medians leave them out`,
-    );
-  }
-  console.log(
-    refused === 0
-      ? "  the pages' content security policy refused nothing in any run"
-      : `  the pages' content security policy refused something ${refused} times`,
-  );
+  PrintRunFootnotes(missed, refused, WAIT_MS);
 }
 
 // ---------------------------------------------------------------------------------------------

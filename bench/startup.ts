@@ -19,15 +19,17 @@ import {
   DemoMemberRecord,
   HasBuild,
   LaunchChromium,
-  Median,
+  MedianOf,
   MomentTimes,
   Ms,
   OpenProfilePage,
   PageBytes,
   PageEvents,
+  PrintRunFootnotes,
+  ProfileTableHead,
   RTT_MS,
-  RunnableProfiles,
   RunCount,
+  RunnableProfiles,
   Settle,
   Slowdowns,
   StartStandIn,
@@ -38,6 +40,7 @@ import {
 } from './lib.ts';
 import { KeystrokeToList, SearchTerm, TapToCard, type ActionTime } from './interactions.ts';
 import { LineupBench } from './lineup.ts';
+import { TeamPagesBench } from './team-pages.ts';
 import { HOME_ITEM_MOMENTS, StartupSteps, STEP_NAMES, type StartupSteps as Steps } from './steps.ts';
 
 const RUNS = RunCount(7);
@@ -143,10 +146,6 @@ interface Measured {
   runs: Map<number, Partial<Record<ProfileName, Run[]>>>;
 }
 
-function MedianOf(runs: readonly Run[] | undefined, pick: (r: Run) => number): number {
-  return Median((runs ?? []).map(pick));
-}
-
 function MedianSteps(runs: readonly Run[] | undefined): Steps {
   const out = {} as Steps;
   for (const [name] of STEP_NAMES) out[name] = MedianOf(runs, (r) => r.steps[name]);
@@ -213,13 +212,7 @@ function PrintItems(measured: readonly Measured[], profiles: readonly ProfileNam
     );
   }
   console.log('  the member is logged in (the record the login stores) in both');
-  const width = profiles.length * 15 + 2;
-  console.log(
-    `${''.padEnd(26)}${SLOWDOWNS.map((n) => `CPU ${n}x`.padStart(width / 2 + 3).padEnd(width)).join('')}`,
-  );
-  console.log(
-    `${'page'.padEnd(26)}${SLOWDOWNS.map(() => `${profiles.map((p) => `${p.padStart(7)}${'x floor'.padStart(8)}`).join('')}  `).join('')}`,
-  );
+  for (const line of ProfileTableHead(26, profiles, SLOWDOWNS)) console.log(line);
   for (const m of measured) {
     const cells = SLOWDOWNS.map((n) => {
       const byProfile = m.runs.get(n) ?? {};
@@ -306,16 +299,7 @@ function PrintNotes(measured: readonly Measured[]): void {
       for (const runs of Object.values(byProfile)) refused += runs.reduce((sum, r) => sum + r.refused, 0);
     }
   }
-  if (missed > 0) {
-    console.log(
-      `  ${missed} runs missed a figure (not shown within ${WAIT_MS / 1000} s): the medians leave them out`,
-    );
-  }
-  console.log(
-    refused === 0
-      ? "  the pages' content security policy refused nothing in any run"
-      : `  the pages' content security policy refused something ${refused} times`,
-  );
+  PrintRunFootnotes(missed, refused, WAIT_MS);
 }
 
 function PrintBytes(): void {
@@ -384,5 +368,6 @@ async function Main(): Promise<void> {
   }
 }
 
-// The lineup pages' benchmark follows, with a stand-in and a browser of its own.
-void Main().then(LineupBench);
+// The lineup pages' benchmark follows, then the injured and watch lists', each with a stand-in and a
+// browser of its own.
+void Main().then(LineupBench).then(TeamPagesBench);
