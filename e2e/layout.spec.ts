@@ -4,7 +4,7 @@
 // never cut short.
 import type { Page } from '@playwright/test';
 import { expect, LeagueHomeAddress, StoreParticipation, test, type Participation } from './fixtures.ts';
-import { LID_BB_ROTO, LID_FB_H2H, LID_KB_H2H } from '../service/world/ids.ts';
+import { LID_BB_H2H, LID_BB_ORRINDEL, LID_BB_ROTO, LID_FB_H2H, LID_KB_H2H } from '../service/world/ids.ts';
 
 const PHONE = { width: 390, height: 844 };
 const SMALL = { width: 320, height: 568 };
@@ -112,6 +112,19 @@ async function LeagueHome(page: Page, demo: Participation, lid: number): Promise
     .toBe(1);
 }
 
+/** A team page of a league, opened with the league home's query, once its own data is shown. */
+async function TeamPage(
+  page: Page,
+  demo: Participation,
+  lid: number,
+  name: string,
+  shown: string,
+): Promise<void> {
+  await StoreParticipation(page, demo);
+  await page.goto(LeagueHomeAddress(demo, lid).replace('-home.html', `-${name}.html`));
+  await expect(page.locator(shown).first()).toBeVisible();
+}
+
 interface Screen {
   name: string;
   open: (page: Page, demo: Participation) => Promise<void>;
@@ -163,6 +176,36 @@ const SCREENS: Screen[] = [
   { name: 'football league home', open: (p, d) => LeagueHome(p, d, LID_FB_H2H), long: [false, true] },
   { name: 'baseball league home', open: (p, d) => LeagueHome(p, d, LID_BB_ROTO), long: [false, false] },
   { name: 'basketball league home', open: (p, d) => LeagueHome(p, d, LID_KB_H2H), long: [false, true] },
+  {
+    name: 'baseball lineup',
+    open: (p, d) => TeamPage(p, d, LID_BB_ORRINDEL, 'lineup', '#starters .starter-row'),
+    long: [true, true],
+  },
+  {
+    name: 'basketball lineup',
+    open: (p, d) => TeamPage(p, d, LID_KB_H2H, 'lineup', '#starters .starter-row'),
+    long: [true, true],
+  },
+  {
+    name: 'football lineup',
+    open: (p, d) => TeamPage(p, d, LID_FB_H2H, 'lineup', '#starters .starter-row'),
+    long: [false, true],
+  },
+  {
+    name: 'baseball add players',
+    open: (p, d) => TeamPage(p, d, LID_BB_ORRINDEL, 'add-players', '.claim-group'),
+    long: [false, true],
+  },
+  {
+    name: 'baseball injured list',
+    open: (p, d) => TeamPage(p, d, LID_BB_H2H, 'disabled', '.dl-row'),
+    long: [true, true],
+  },
+  {
+    name: 'baseball watch list',
+    open: (p, d) => TeamPage(p, d, LID_BB_ORRINDEL, 'watch-list', '.watch-entry'),
+    long: [true, true],
+  },
 ];
 
 for (const [i, size] of [PHONE, SMALL].entries()) {
