@@ -4,6 +4,8 @@ import {
   DEMO_TEAMS,
   LID_BB_VICTORY,
   LID_FB_COMMISH,
+  LID_FB_CONTEST_DRAFT,
+  LID_FB_DRAFTING,
   LID_FB_H2H,
   LID_FB_MOCK,
   LID_HOSTILE,
@@ -80,7 +82,13 @@ test.describe('home screen', () => {
       .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.lid ?? el.id));
     const drafting = order.indexOf('drafting');
     expect(order.slice(0, drafting)).toEqual(['0', '0', '0', '0']);
-    expect(order.slice(drafting + 1, drafting + 5).sort()).toEqual(['3101', '3104', '4103', '6102']);
+    // Pending: 3101, 3104, 4103 and the contest waiting to fill; running: the draft of 3120, the
+    // hostile league's paused one and the basketball auction.
+    expect(order.slice(drafting + 1, drafting + 8).sort()).toEqual(
+      [LID_FB_H2H, LID_FB_COMMISH, LID_FB_DRAFTING, LID_FB_CONTEST_DRAFT, LID_HOSTILE, LID_BB_VICTORY, 6102]
+        .map(String)
+        .sort(),
+    );
     await expect(Row(page, LID_FB_H2H).locator('.row-status')).toContainText('9/21 8PM');
     await expect(Row(page, LID_FB_COMMISH).locator('.row-status')).toBeEmpty();
     await expect(page.locator('#lblbaseballteams')).toBeVisible();

@@ -22,6 +22,7 @@ import { RosterRoutes } from './routes/roster.ts';
 import { EnterLineupRoutes } from './routes/enter-lineup.ts';
 import { FreeAgentRoutes } from './routes/free-agents.ts';
 import { WatchListRoutes } from './routes/watch-list.ts';
+import { DraftRoomRoutes } from './routes/draft-room.ts';
 import { AnswerNotFound, MissingScreenRoutes, PageRoutes } from './routes/pages.ts';
 import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
 
@@ -128,6 +129,7 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   EnterLineupRoutes(app, ctx);
   FreeAgentRoutes(app, ctx);
   WatchListRoutes(app, ctx);
+  DraftRoomRoutes(app, ctx);
   PageRoutes(app, ctx);
   MissingScreenRoutes(app);
 

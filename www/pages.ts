@@ -11,6 +11,7 @@ import { LineupMarkup } from './screens/team/lineup.markup.ts';
 import { WatchListMarkup } from './screens/team/watch-list.markup.ts';
 import { AddPlayersMarkup } from './screens/team/add-players.markup.ts';
 import { DisabledMarkup } from './screens/team/disabled.markup.ts';
+import { DraftMarkup } from './screens/draft/draft.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
 
@@ -114,5 +115,13 @@ export const PAGES: readonly PageEntry[] = [
     sport: 'football',
     title: 'Gelvan Contest',
     body: GelvanHomeMarkup,
+  },
+  {
+    file: 'app-draft',
+    screen: 'screens/draft/draft.ts',
+    kind: 'draft',
+    sport: '',
+    title: 'Draft Room',
+    body: DraftMarkup,
   },
 ];

@@ -1,6 +1,6 @@
 // /<sport>/api-<sport>.php: the league API. It answers the rules request (ACTION "league" on
 // football, "rules" on baseball and basketball), the free-agent actions (available-players.ts)
-// and the injured-list change (disabled-list.ts).
+// the injured-list change (disabled-list.ts) and, as a GET, the draft's settings (draft-room.ts).
 import type { FastifyInstance } from 'fastify';
 import { SPORTS, type League, type Sport } from '../world/data.ts';
 import type { World } from '../world/world.ts';
@@ -9,6 +9,7 @@ import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
 import { Fail, MSG_UNKNOWN_ACTION, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
 import { FreeAgentLeagueAction } from './available-players.ts';
 import { DisabledListAction } from './disabled-list.ts';
+import { DraftLeagueAction } from './draft-room.ts';
 
 export const LEAGUE_API_ROOT = 'league-reply';
 
@@ -30,7 +31,7 @@ export function RulesBody(
       'game-id': league.gameId,
       'game-name': league.gameName,
       'entry-fee': league.entryFee,
-      'total-teams': league.teams.length,
+      'total-teams': league.size ?? league.teams.length,
       'league-alert': league.leagueAlert,
     }),
     'league-rules': El({
@@ -106,6 +107,20 @@ export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
         if (IsFailure(league)) return XmlFailure(LEAGUE_API_ROOT, league);
         const image = ImageAddress(ctx.publicOrigin());
         return XmlDocument(LEAGUE_API_ROOT, STATUS_OK, RulesBody(ctx.world, league, image));
+      },
+    );
+    // The draft room asks for the draft's settings with a GET.
+    app.get(
+      `/${sport}/api-${sport}.php`,
+      { config: { form: { kind: 'xml', root: LEAGUE_API_ROOT } } },
+      async (request, reply) => {
+        reply.type('application/xml; charset=utf-8');
+        const who = Authorize(ctx, request.fields);
+        if (IsFailure(who)) return XmlFailure(LEAGUE_API_ROOT, who);
+        return (
+          DraftLeagueAction(ctx, who, sport, request.fields, LEAGUE_API_ROOT) ??
+          XmlFailure(LEAGUE_API_ROOT, Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ACTION))
+        );
       },
     );
   }

@@ -46,6 +46,7 @@ const PAGE_TITLES: [RegExp, string][] = [
   [/^vdrl-home\.php$/, 'Vandral contest'],
   [/^play-limits\.php$/, 'Play limits'],
   [/^draft-results\.php$/, 'Draft results'],
+  [/^(football|baseball|basketball)-pdf-draft-results\.php$/, 'Draft results'],
   [/^waiver-claims\.php$/, 'Waiver claims'],
 ];
 

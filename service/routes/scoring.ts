@@ -1,8 +1,11 @@
 // Scoring family: the week's fantasy games of a league (/<sport>/scoring-provider.php) and the
-// draft status of the member's leagues (/<sport>/standings-provider.php without a league).
+// draft status of the member's leagues from their drafts (/<sport>/standings-provider.php
+// without a league).
 import type { FastifyInstance } from 'fastify';
 import { SPORTS, type League } from '../world/data.ts';
 import { FantasyGames } from '../world/schedule.ts';
+import { DraftOf } from '../world/drafts.ts';
+import { HomeDraftStatus } from './draft-replies.ts';
 import { Authorize, AuthorizeLeague, IdField, IsFailure, type Context } from '../request.ts';
 import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
 import { Fail, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
@@ -33,17 +36,6 @@ export function ScoringBody(league: League, week: number): Record<string, unknow
     'fantasy-games': { '@_league-id': String(league.id), '@_week': String(week), 'fantasy-game': games },
   };
 }
-
-/** Draft states the demo world shows on the home screen, by league id. */
-const DRAFT_STATES: Record<number, { state: string; summary: string; date: string }> = {
-  3101: { state: 'pending', summary: 'Live draft Sunday, Sep 21 at 8:00 PM ET', date: '9/21 8PM' },
-  3104: { state: 'pending', summary: 'Live draft Saturday, Sep 20 at 1:00 PM ET', date: '9/20 1PM' },
-  3105: { state: 'running', summary: 'Mock draft in progress: round 3', date: 'Now' },
-  3110: { state: 'complete', summary: 'Draft complete', date: 'Done' },
-  4103: { state: 'pending', summary: 'Live draft Monday, Sep 15 at 7:30 PM ET', date: '9/15 7:30PM' },
-  6101: { state: 'complete', summary: 'Draft complete', date: 'Done' },
-  6102: { state: 'running', summary: 'Auction draft in progress', date: 'Live' },
-};
 
 export function ScoringRoutes(app: FastifyInstance, ctx: Context): void {
   for (const sport of SPORTS) {
@@ -79,10 +71,11 @@ export function ScoringRoutes(app: FastifyInstance, ctx: Context): void {
         }
         const drafts = ctx.world
           .Leagues()
-          .filter((l) => l.sport === sport && ctx.world.IsMember(l, who.member.id) && DRAFT_STATES[l.id])
-          .map((l) => {
-            const d = DRAFT_STATES[l.id];
-            return El({ id: l.id, state: d?.state, summary: d?.summary, date: d?.date });
+          .filter((l) => l.sport === sport && ctx.world.IsMember(l, who.member.id))
+          .flatMap((l) => {
+            const cid = ctx.world.TeamOf(l, who.member.id)?.conferenceId ?? 0;
+            const d = HomeDraftStatus(l, DraftOf(ctx.world.Data(), l, cid, ctx.world.Now()));
+            return d ? [El({ id: l.id, state: d.state, summary: d.summary, date: d.date })] : [];
           });
         return XmlDocument(STANDINGS_ROOT, STATUS_OK, { drafts: { draft: drafts } });
       },

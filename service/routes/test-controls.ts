@@ -1,7 +1,7 @@
 // Test controls under /__test/ (only when the service is started for tests): reset, scripted
 // faults for the next requests to a path, standing delays, the request log, a fresh session,
 // a new stamp of a member's record, a team's starters or empty roster, a league's free-agent
-// state, and the world's clock.
+// state, the drafts (draft-controls.ts), and the world's clock.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ImageAddress, type Context, type Fields } from '../request.ts';
 import { JsonFailure, MalformedJson } from '../replies/json.ts';
@@ -10,6 +10,7 @@ import { MalformedXml, XmlFailure } from '../replies/xml.ts';
 import { BumpRecordStamp, MemberRecord } from '../world/league-admin.ts';
 import { SetStartersForTest } from '../world/lineups.ts';
 import { SetFreeAgentState } from '../world/free-agents.ts';
+import { DraftControlRoutes } from './draft-controls.ts';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -266,6 +267,7 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
     if (refused) return BadRequest(reply, refused);
     return { ok: true };
   });
+  DraftControlRoutes(app, ctx, TEST_PREFIX);
   app.get(`${base}/clock`, () => clock());
   app.post(`${base}/clock`, async (request, reply) => {
     const body = BodyOf(request);

@@ -16,6 +16,8 @@ import {
   LID_FB_AVERAGE,
   LID_FB_BYE,
   LID_FB_COMMISH,
+  LID_FB_CONTEST_DRAFT,
+  LID_FB_DRAFTING,
   LID_FB_H2H,
   LID_FB_MOCK,
   LID_FB_NO_GAME,
@@ -129,6 +131,8 @@ export interface League {
   protectedPlayers: Set<number>;
   /** How the cards tell a rostered player: the holders' ids, or a sentence with "owned". */
   rosterWording: 'teams' | 'owned';
+  /** How many teams the league takes, when more than have joined. */
+  size?: number;
 }
 
 export interface ContestEntry {
@@ -660,7 +664,31 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1, freeAgents: 'free-for-all' },
     extra: { dlMaxPlayers: 2 },
   },
+  {
+    id: LID_FB_DRAFTING,
+    sport: 'football',
+    gameId: 10,
+    gameName: 'Custom League',
+    name: 'Draft Night League',
+    teamIds: Range(911, 10),
+    fantasyWeek: 1,
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+  },
+  {
+    id: LID_FB_CONTEST_DRAFT,
+    sport: 'football',
+    gameId: 18,
+    gameName: 'Fill-Up Draft Contest',
+    name: 'Fill-Up Draft Contest 4417',
+    teamIds: Range(931, 7),
+    fantasyWeek: 0,
+    rules: { tradePrivs: 0, waiverType: 0, draftStyle: 1 },
+    extra: { entryFee: '25.00', size: 10 },
+  },
 ];
+
+/** Leagues that have not drafted yet, or whose rosters are the picks of their draft. */
+export const DRAFTS_FILL_ROSTERS: ReadonlySet<number> = new Set([LID_FB_DRAFTING, LID_FB_CONTEST_DRAFT]);
 
 function PoolMembers(): Member[] {
   return Range(0, POOL_SIZE).map((n) => {
@@ -787,7 +815,10 @@ export function InitialWorld(demoEmail: string, demoPassword: string): WorldData
   }
   const hostile = leagues.find((l) => l.id === LID_HOSTILE);
   if (hostile) MakeHostile(hostile, members);
-  for (const league of leagues) DealRosters(league);
+  for (const league of leagues) if (!DRAFTS_FILL_ROSTERS.has(league.id)) DealRosters(league);
+  // The commissioner league still waits for two teams.
+  const commish = leagues.find((l) => l.id === LID_FB_COMMISH);
+  if (commish) commish.size = 12;
 
   // The demo member follows the news of a few of its players.
   const follows = new Map<number, Map<Sport, Set<number>>>([

@@ -36,6 +36,12 @@ export const LID_FB_AVERAGE = 3106;
 export const LID_FB_BYE = 3107;
 /** Head-to-head in its first playoff week: the demo team missed the playoffs and has no game; rosters hidden. */
 export const LID_FB_NO_GAME = 3108;
+/** Drafting now: its draft runs in round 3 with the demo team a few picks away; its rosters are its picks. */
+export const LID_FB_DRAFTING = 3120;
+/** A contest whose draft starts when filled: 7 of its 10 teams have joined. */
+export const LID_FB_CONTEST_DRAFT = 3130;
+/** A league whose draft has not been set up. */
+export const LID_FB_NO_DRAFT = 3106;
 
 // Baseball leagues.
 /** Orrindel playoff league: head-to-head, game id 4400, 20 regular-season weeks, week 21. */
@@ -71,6 +77,8 @@ export const DEMO_TEAMS: Readonly<Record<number, number>> = Object.freeze({
   [LID_FB_AVERAGE]: 816,
   [LID_FB_BYE]: 833,
   [LID_FB_NO_GAME]: 854,
+  [LID_FB_DRAFTING]: 916,
+  [LID_FB_CONTEST_DRAFT]: 934,
   [LID_BB_ORRINDEL]: 33,
   [LID_BB_ROTO]: 1013,
   [LID_BB_VICTORY]: 1115,

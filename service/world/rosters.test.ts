@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { InitialWorld, type League } from './data.ts';
+import { DRAFTS_FILL_ROSTERS, InitialWorld, type League } from './data.ts';
 import {
   DEMO_TEAMS,
   LID_BB_ROTO,
@@ -17,6 +17,8 @@ import { Holders, IsFreeAgent, RivalTeam, RosterGroups, RosterStatus } from './r
 const world = InitialWorld('demo@example.com', 'demo1234');
 const League = (lid: number): League => world.leagues.find((l) => l.id === lid)!;
 const Team = (league: League, tid: number) => league.teams.find((t) => t.id === tid);
+/** Leagues whose rosters are dealt when the world starts (the others fill theirs by drafting). */
+const dealt = world.leagues.filter((l) => !DRAFTS_FILL_ROSTERS.has(l.id));
 
 /** Whether the roster's players can fill the slot groups, each player one slot. */
 function FitsGroups(league: League, pids: readonly number[]): boolean {
@@ -35,7 +37,7 @@ function FitsGroups(league: League, pids: readonly number[]): boolean {
 
 describe('rosters', () => {
   it('gives every team of every league a full roster of its sport', () => {
-    for (const league of world.leagues) {
+    for (const league of dealt) {
       for (const team of league.teams) {
         expect(FitsGroups(league, team.players), `${league.id}/${team.id}`).toBe(true);
       }
@@ -68,7 +70,7 @@ describe('rosters', () => {
   });
 
   it('places the named players in every league of their sport', () => {
-    for (const league of world.leagues) {
+    for (const league of dealt) {
       const named = PIDS[league.sport];
       const demo = DEMO_TEAMS[league.id];
       if (demo !== undefined) {
