@@ -187,15 +187,15 @@ test.describe('the game item and the unread badge of each sport', () => {
     });
   }
 
-  test('the Gamecast item opens the matchup against team 12', async ({ page, demo, pageProblems }) => {
-    // The gamecast is a screen this build lacks: the browser reports the stand-in's 404 for it.
-    pageProblems.allow(/status of 404 .*app-baseball-gamecast\.html/);
+  test('the Gamecast item opens the matchup against team 12', async ({ page, demo }) => {
     await OpenHome(page, LeagueHomeAddress(demo, LID_BB_H2H));
     await page.locator('#gc_li_1 a').click();
     await expect(page).toHaveURL(
       (u) => u.pathname + u.search === `/${GamecastAddress(demo, LID_BB_H2H, 12)}`,
     );
-    await expect(page.locator('.missing-file')).toHaveText('app-baseball-gamecast.html');
+    // The matchup's gamecast: both teams' starters.
+    await expect(page.locator(`#starter${DEMO_TEAMS[LID_BB_H2H]} .gc-player`).first()).toBeVisible();
+    await expect(page.locator(`#starter${TID_BB_H2H_OPPONENT} .gc-player`).first()).toBeVisible();
   });
 });
 

@@ -20,23 +20,23 @@ async function ExpectWithinWindow(page: Page): Promise<void> {
 }
 
 test.describe('a screen the build lacks', () => {
-  test('the Scoreboard link of a league home leads to the page, and Back to the league home', async ({
+  test('the Messages link of a league home leads to the page, and Back to the league home', async ({
     page,
     demo,
     pageProblems,
   }) => {
     // The browser reports the 404 of the page the member taps to: that is the point here.
-    pageProblems.allow(/status of 404 .*app-football-scoreboard\.html/);
+    pageProblems.allow(/status of 404 .*app-football-messages\.html/);
     const home = LeagueHomeAddress(demo, LID_FB_H2H);
     await page.goto(home);
     await expect(page.locator('#team-name')).not.toBeEmpty();
     const bar = await page.locator('header').evaluate((h) => getComputedStyle(h).backgroundImage);
 
-    const response = page.waitForResponse((r) => r.url().includes('/app-football-scoreboard.html'));
-    await page.locator('.league-menu .scoreboard-url').click();
+    const response = page.waitForResponse((r) => r.url().includes('/app-football-messages.html'));
+    await page.locator('.league-menu .messages-url').click();
     expect((await response).status()).toBe(404);
     await expect(page.locator('h2')).toHaveText(NOT_IN_BUILD);
-    await expect(page.locator('.missing-file')).toHaveText('app-football-scoreboard.html');
+    await expect(page.locator('.missing-file')).toHaveText('app-football-messages.html');
     await expect(page.locator('.page-title')).toHaveText('Not in this build');
     // In the app's style: the football bar of the app's stylesheet, the app's buttons.
     await expect(page.locator('header')).toHaveCSS('position', 'fixed');
@@ -49,7 +49,7 @@ test.describe('a screen the build lacks', () => {
     await expect(page.locator('#team-name')).not.toBeEmpty();
 
     // Once more, with the BACK of the top bar.
-    await page.locator('.league-menu .scoreboard-url').click();
+    await page.locator('.league-menu .messages-url').click();
     await expect(page.locator('h2')).toHaveText(NOT_IN_BUILD);
     await page.locator('.generic-back').click();
     await expect(page).toHaveURL((url) => url.pathname + url.search === home);
@@ -61,10 +61,10 @@ test.describe('a screen the build lacks', () => {
     demo,
     pageProblems,
   }) => {
-    pageProblems.allow(/status of 404 .*app-football-scoreboard\.html/);
+    pageProblems.allow(/status of 404 .*app-football-messages\.html/);
     await page.setViewportSize({ width: 320, height: 568 });
     await StoreParticipation(page, demo);
-    const res = await page.goto(`/app-football-scoreboard.html?SID=${demo.session.id}&LID=${LID_FB_H2H}`);
+    const res = await page.goto(`/app-football-messages.html?SID=${demo.session.id}&LID=${LID_FB_H2H}`);
     expect(res?.status()).toBe(404);
     await expect(page.locator('h2')).toHaveText(NOT_IN_BUILD);
     await ExpectWithinWindow(page);

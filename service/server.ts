@@ -10,6 +10,7 @@ import { ParseForm, QueryFields, type Context } from './request.ts';
 import { AuthRoutes } from './routes/auth.ts';
 import { LeagueApiRoutes } from './routes/league-api.ts';
 import { ScoringRoutes } from './routes/scoring.ts';
+import { LiveScoringRoutes } from './routes/live-scoring.ts';
 import { NotificationRoutes } from './routes/notification.ts';
 import { SearchRoutes } from './routes/search.ts';
 import { PlayerCardRoutes } from './routes/player-cards.ts';
@@ -117,6 +118,7 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   AuthRoutes(app, ctx);
   LeagueApiRoutes(app, ctx);
   ScoringRoutes(app, ctx);
+  LiveScoringRoutes(app, ctx);
   NotificationRoutes(app, ctx);
   SearchRoutes(app, ctx);
   PlayerCardRoutes(app, ctx);

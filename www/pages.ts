@@ -11,6 +11,10 @@ import { LineupMarkup } from './screens/team/lineup.markup.ts';
 import { WatchListMarkup } from './screens/team/watch-list.markup.ts';
 import { AddPlayersMarkup } from './screens/team/add-players.markup.ts';
 import { DisabledMarkup } from './screens/team/disabled.markup.ts';
+import { GamecastMarkup } from './screens/scoring/gamecast.markup.ts';
+import { StandingsMarkup } from './screens/scoring/standings.markup.ts';
+import { ScheduleMarkup } from './screens/scoring/schedule.markup.ts';
+import { ScoreboardMarkup } from './screens/scoring/scoreboard.markup.ts';
 import { DraftMarkup } from './screens/draft/draft.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
@@ -107,6 +111,42 @@ export const PAGES: readonly PageEntry[] = [
     title: `${SPORT_TITLES[sport]} Injured List`,
     early: 'screens/early/league-early.ts',
     body: DisabledMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-gamecast`,
+    screen: 'screens/scoring/gamecast.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Gamecast`,
+    early: 'screens/early/league-early.ts',
+    body: GamecastMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-standings`,
+    screen: 'screens/scoring/standings.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Standings`,
+    early: 'screens/early/league-early.ts',
+    body: StandingsMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-schedule`,
+    screen: 'screens/scoring/schedule.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Schedule`,
+    early: 'screens/early/league-early.ts',
+    body: ScheduleMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-scoreboard`,
+    screen: 'screens/scoring/scoreboard.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Scoreboard`,
+    early: 'screens/early/league-early.ts',
+    body: ScoreboardMarkup,
   })),
   {
     file: 'app-football-gelvan-home',

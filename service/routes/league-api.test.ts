@@ -207,7 +207,7 @@ describe('checks of every API request', () => {
     [
       'another action',
       () =>
-        [...RulesFields(LID_FB_H2H, sid, 'football').slice(0, 5), ['ACTION', 'standings']] as [
+        [...RulesFields(LID_FB_H2H, sid, 'football').slice(0, 5), ['ACTION', 'no-such-action']] as [
           string,
           string,
         ][],

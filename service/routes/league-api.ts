@@ -1,6 +1,7 @@
 // /<sport>/api-<sport>.php: the league API. It answers the rules request (ACTION "league" on
 // football, "rules" on baseball and basketball), the free-agent actions (available-players.ts)
-// the injured-list change (disabled-list.ts) and, as a GET, the draft's settings (draft-room.ts).
+// the injured-list change (disabled-list.ts), the standings and the season's schedule
+// (standings.ts) and, as a GET, the draft's settings (draft-room.ts).
 import type { FastifyInstance } from 'fastify';
 import { SPORTS, type League, type Sport } from '../world/data.ts';
 import type { World } from '../world/world.ts';
@@ -9,6 +10,7 @@ import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
 import { Fail, MSG_UNKNOWN_ACTION, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
 import { FreeAgentLeagueAction } from './available-players.ts';
 import { DisabledListAction } from './disabled-list.ts';
+import { StandingsLeagueAction } from './standings.ts';
 import { DraftLeagueAction } from './draft-room.ts';
 
 export const LEAGUE_API_ROOT = 'league-reply';
@@ -100,6 +102,8 @@ export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
         if (freeAgents !== undefined) return freeAgents;
         const injured = DisabledListAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
         if (injured !== undefined) return injured;
+        const standings = StandingsLeagueAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
+        if (standings !== undefined) return standings;
         if (Field(fields, 'ACTION') !== RulesAction(sport)) {
           return XmlFailure(LEAGUE_API_ROOT, Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ACTION));
         }

@@ -6,7 +6,8 @@ import { SPORTS, type League } from '../world/data.ts';
 import { FantasyGames } from '../world/schedule.ts';
 import { DraftOf } from '../world/drafts.ts';
 import { HomeDraftStatus } from './draft-replies.ts';
-import { Authorize, AuthorizeLeague, IdField, IsFailure, type Context } from '../request.ts';
+import { Authorize, IdField, IsFailure, type Context } from '../request.ts';
+import { ScoringReply } from './live-scoring.ts';
 import { El, XmlDocument, XmlFailure } from '../replies/xml.ts';
 import { Fail, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
 
@@ -44,14 +45,8 @@ export function ScoringRoutes(app: FastifyInstance, ctx: Context): void {
       { config: { form: { kind: 'xml', root: SCORING_ROOT } } },
       async (request, reply) => {
         reply.type('application/xml; charset=utf-8');
-        const fields = request.fields;
-        const who = Authorize(ctx, fields);
-        if (IsFailure(who)) return XmlFailure(SCORING_ROOT, who);
-        const league = AuthorizeLeague(ctx, who, fields, sport);
-        if (IsFailure(league)) return XmlFailure(SCORING_ROOT, league);
-        const asked = IdField(fields, 'FWK');
-        const week = asked === undefined || asked === 0 ? league.fantasyWeek : asked;
-        return XmlDocument(SCORING_ROOT, STATUS_OK, ScoringBody(league, week));
+        // The live scoring feed by the game clock (live-scoring.ts).
+        return ScoringReply(ctx, sport, request.fields);
       },
     );
 

@@ -1,7 +1,8 @@
 // Test controls under /__test/ (only when the service is started for tests): reset, scripted
 // faults for the next requests to a path, standing delays, the request log, a fresh session,
 // a new stamp of a member's record, a team's starters or empty roster, a league's free-agent
-// state, the drafts (draft-controls.ts), and the world's clock.
+// state, the drafts (draft-controls.ts), live scoring (scoring-controls.ts), and the world's
+// clock, which a test may hold.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ImageAddress, type Context, type Fields } from '../request.ts';
 import { JsonFailure, MalformedJson } from '../replies/json.ts';
@@ -11,6 +12,7 @@ import { BumpRecordStamp, MemberRecord } from '../world/league-admin.ts';
 import { SetStartersForTest } from '../world/lineups.ts';
 import { SetFreeAgentState } from '../world/free-agents.ts';
 import { DraftControlRoutes } from './draft-controls.ts';
+import { ScoringControlRoutes } from './scoring-controls.ts';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -36,6 +38,8 @@ export interface Controls {
   delayAll: number;
   delayByPath: Map<string, number>;
   log: LogEntry[];
+  /** The moment the world's clock is held at, if it is held. */
+  heldAt?: number;
 }
 
 export function CreateControls(): Controls {
@@ -47,6 +51,7 @@ export function ClearControls(c: Controls): void {
   c.delayAll = 0;
   c.delayByPath.clear();
   c.log.length = 0;
+  delete c.heldAt;
 }
 
 declare module 'fastify' {
@@ -92,6 +97,8 @@ export function InstallTestHooks(app: FastifyInstance, ctx: Context, controls: C
 
   app.addHook('onRequest', (request, _reply, done) => {
     const path = PathOf(request.url);
+    // A held clock stands still: every request finds it where the test left it.
+    if (controls.heldAt !== undefined) ctx.world.SetNow(controls.heldAt);
     if (path.startsWith(TEST_PREFIX)) return done();
     // The slot is taken on arrival, so the log keeps arrival order even when bodies finish
     // arriving in another order.
@@ -237,7 +244,7 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
 
   const clock = () => {
     const ms = ctx.world.Now();
-    return { now: new Date(ms).toISOString(), ms };
+    return { now: new Date(ms).toISOString(), ms, held: controls.heldAt !== undefined };
   };
   // A team left without players, for the screens' empty-roster texts.
   app.post(`${base}/empty-roster`, async (request, reply) => {
@@ -268,6 +275,7 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
     return { ok: true };
   });
   DraftControlRoutes(app, ctx, TEST_PREFIX);
+  ScoringControlRoutes(app, ctx, TEST_PREFIX);
   app.get(`${base}/clock`, () => clock());
   app.post(`${base}/clock`, async (request, reply) => {
     const body = BodyOf(request);
@@ -282,6 +290,11 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
         return BadRequest(reply, 'advanceMs must be a number');
       ctx.world.Advance(a);
     }
+    // hold: true stops the clock where it now is (moves above still move it); false lets it run.
+    if (body.hold !== undefined && typeof body.hold !== 'boolean')
+      return BadRequest(reply, 'hold must be true or false');
+    if (body.hold === false) delete controls.heldAt;
+    if (body.hold === true || controls.heldAt !== undefined) controls.heldAt = ctx.world.Now();
     return clock();
   });
 }

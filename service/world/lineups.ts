@@ -17,6 +17,7 @@ import {
 import { PlayerById, type Player } from './players.ts';
 import { Hash } from './random.ts';
 import { RoundPairs } from './schedule.ts';
+import { PlayerWeekFigures } from './game-clock.ts';
 import { WORLD_EPOCH } from './world.ts';
 
 const HOUR = 3_600_000;
@@ -277,6 +278,12 @@ export interface RealGame {
   start: number;
 }
 
+/** The calendar's round of the real week the world's clock starts in. */
+const CALENDAR_BASE = 20;
+/** When a week's first baseball or basketball game starts, from the week's Sunday 1 pm ET. */
+const FIRST_GAME_OFFSETS = [-DAY, 0, 0, 3 * HOUR, 6 * HOUR];
+const LATER_GAME_OFFSETS = [0, 0, 3 * HOUR, 6 * HOUR];
+
 /** How many real games a club plays in a fantasy week. */
 const GAMES_PER_WEEK: Record<Sport, number> = { football: 1, baseball: 6, basketball: 3 };
 
@@ -298,20 +305,42 @@ export function CurrentWeek(league: League): number {
   return Math.max(league.fantasyWeek, 1);
 }
 
+/** The NFL week in which a football league's week `week` falls. */
+export function NflWeekOf(league: League, week: number): number {
+  return Math.max(league.nflWeek, 1) + (week - CurrentWeek(league));
+}
+
 /**
  * The club's real games of the league's week `week`. The current week's games start around
  * the clock's start (`epoch`); other weeks lie whole weeks away.
  */
 export function RealGames(league: League, club: string, week: number, epoch: number): RealGame[] {
+  // Asked for again and again by every reply that scores a week; the answer depends on these only.
+  const key = `${league.sport}:${league.id}:${league.fantasyWeek}:${league.nflWeek}:${club}:${week}:${epoch}`;
+  let games = REAL_GAMES.get(key);
+  if (!games) {
+    games = WeekGames(league, club, week, epoch);
+    if (REAL_GAMES.size > 50_000) REAL_GAMES.clear();
+    REAL_GAMES.set(key, games);
+  }
+  return games;
+}
+
+const REAL_GAMES = new Map<string, RealGame[]>();
+
+function WeekGames(league: League, club: string, week: number, epoch: number): RealGame[] {
   const sport = league.sport;
   const info = ClubOf(sport, club);
   if (!info || club === NO_CLUB) return [];
   const weekStart = epoch + (week - CurrentWeek(league)) * WEEK;
   if (sport === 'football') {
-    if (info.bye === week) return [];
-    const playing = CLUBS.football.filter((c) => c.bye !== week).map((_, i) => i + 1);
-    const codes = CLUBS.football.filter((c) => c.bye !== week).map((c) => c.code);
-    const pairs = RoundPairs(playing, week - 1);
+    // Football leagues share one NFL calendar: a league's week falls in the NFL week its rules
+    // name as current, moved by as many weeks as it lies from the league's current one.
+    const nflWeek = NflWeekOf(league, week);
+    if (info.bye === nflWeek) return [];
+    const playing = CLUBS.football.filter((c) => c.bye !== nflWeek).map((_, i) => i + 1);
+    const codes = CLUBS.football.filter((c) => c.bye !== nflWeek).map((c) => c.code);
+    const pairs = RoundPairs(playing, nflWeek - 1);
     const me = codes.indexOf(club) + 1;
     const index = pairs.findIndex(([a, h]) => a === me || h === me);
     const pair = pairs[index];
@@ -325,17 +354,22 @@ export function RealGames(league: League, club: string, week: number, epoch: num
   const me = clubs.indexOf(club) + 1;
   const games: RealGame[] = [];
   const perWeek = GAMES_PER_WEEK[sport];
-  // The first game of the week: the Sunday's afternoon or evening, or Monday evening.
-  const first = [0, 0, 3 * HOUR, 6 * HOUR, DAY + 6 * HOUR][Hash(league.id, week, me) % 5] ?? 0;
+  // Baseball and basketball leagues share one calendar of real days: a league's week falls in the
+  // real week it lies from its current one. A game's start is the pair's, so both clubs agree;
+  // the week's first game may be the Saturday before.
+  const calendarWeek = CALENDAR_BASE + (week - CurrentWeek(league));
   for (let g = 0; g < perWeek; g++) {
-    const pair = RoundPairs(ids, week * perWeek + g).find(([a, h]) => a === me || h === me);
+    const round = calendarWeek * perWeek + g;
+    const pair = RoundPairs(ids, round).find(([a, h]) => a === me || h === me);
     if (!pair || pair[0] === pair[1]) continue;
     const home = pair[1] === me;
     const other = clubs[(home ? pair[0] : pair[1]) - 1] ?? '';
+    const offsets = g === 0 ? FIRST_GAME_OFFSETS : LATER_GAME_OFFSETS;
+    const offset = offsets[Hash(round, pair[0], pair[1]) % offsets.length] ?? 0;
     games.push({
       opponent: other,
       home,
-      start: weekStart + first + g * (sport === 'baseball' ? DAY : 2 * DAY),
+      start: weekStart + offset + g * (sport === 'baseball' ? DAY : 2 * DAY),
     });
   }
   return games;
@@ -492,11 +526,12 @@ export function PlayerWeekOf(
   const games = RealGames(league, p.team, week, epoch);
   const locked = IsLocked(league, p, week, epoch, now);
   const max = league.sport === 'football' ? 30 : league.sport === 'baseball' ? 40 : 60;
-  const played = week < CurrentWeek(league) || games.some((g) => now >= g.start);
+  // Points are what his games have given him so far by the game clock.
+  const figures = PlayerWeekFigures(league.sport, league.decimalScoring, p.pid, p.team, games, now);
   return {
     games,
     locked,
-    points: played ? Figure(max, p.pid, week, 1) : 0,
+    points: figures.points,
     projection: games.length > 0 ? Figure(max, p.pid, week, 2) : 0,
     percentStart: Hash(p.pid, 3) % 101,
     recentNews: Hash(p.pid, week, 4) % 5 === 0,
