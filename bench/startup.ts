@@ -39,6 +39,7 @@ import {
   type ProfileName,
 } from './lib.ts';
 import { KeystrokeToList, SearchTerm, TapToCard, type ActionTime } from './interactions.ts';
+import { DraftBench } from './draft.ts';
 import { LineupBench } from './lineup.ts';
 import { TeamPagesBench } from './team-pages.ts';
 import { HOME_ITEM_MOMENTS, StartupSteps, STEP_NAMES, type StartupSteps as Steps } from './steps.ts';
@@ -368,6 +369,6 @@ async function Main(): Promise<void> {
   }
 }
 
-// The lineup pages' benchmark follows, then the injured and watch lists', each with a stand-in and a
-// browser of its own.
-void Main().then(LineupBench).then(TeamPagesBench);
+// The lineup pages' benchmark follows, then the injured and watch lists', then the draft room's,
+// each with a stand-in and a browser of its own.
+void Main().then(LineupBench).then(TeamPagesBench).then(DraftBench);

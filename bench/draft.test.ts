@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { BuildServer } from '../service/server.ts';
+import { DEFAULT_SETTINGS } from '../service/settings.ts';
+import { ImageAddress } from '../service/request.ts';
+import { DEMO_USER_ID, LID_FB_DRAFTING } from '../service/world/ids.ts';
+import { MemberRecord } from '../service/world/league-admin.ts';
+import { ChangeText, DraftRoomHref, TimerSummary, TraceWork, type TraceEvent } from './draft.ts';
+
+describe('DraftRoomHref', () => {
+  it("names the member's session, league, team and sport, as the room reads them", () => {
+    const app = BuildServer({ settings: { ...DEFAULT_SETTINGS, port: 0 } });
+    const session = app.world.OpenSession(DEMO_USER_ID, 'web');
+    const member = MemberRecord(app.world, session, ImageAddress('http://127.0.0.1:1'))!;
+    const team = member.leagues.find((l) => l.id === LID_FB_DRAFTING)!.team!;
+    const href = DraftRoomHref('http://127.0.0.1:1', member, LID_FB_DRAFTING, 'football');
+    expect(href).toBe(
+      `http://127.0.0.1:1/app-draft.html?SID=${member.session.id}&LID=${LID_FB_DRAFTING}&UID=${team.uid}&TID=${team.id}&SPORT=football`,
+    );
+    expect(() => DraftRoomHref('http://127.0.0.1:1', member, 1, 'football')).toThrow(/no team in league 1/);
+  });
+});
+
+describe('TraceWork', () => {
+  const thread = (pid: number, tid: number, name: string): TraceEvent => ({
+    name: 'thread_name',
+    ph: 'M',
+    pid,
+    tid,
+    ts: 0,
+    args: { name },
+  });
+  const task = (name: string, ts: number, dur: number, tid = 1): TraceEvent => ({
+    name,
+    ph: 'X',
+    pid: 7,
+    tid,
+    ts,
+    dur,
+  });
+
+  it("sums the main thread's tasks once each, its frames and their style and layout; other threads do not count", () => {
+    const events = [
+      thread(7, 1, 'CrRendererMain'),
+      thread(7, 2, 'Compositor'),
+      task('RunTask', 0, 3000),
+      // A task run inside another (a nested loop) is already in the outer one's time.
+      task('RunTask', 500, 1000),
+      task('RunTask', 10_000, 20_000),
+      task('WebFrameWidgetImpl::UpdateLifecycle', 10_500, 18_000),
+      task('LocalFrameView::RunStyleAndLayoutLifecyclePhases', 11_000, 4000),
+      task('RunTask', 0, 50_000, 2),
+      task('WebFrameWidgetImpl::UpdateLifecycle', 0, 40_000, 2),
+    ];
+    expect(TraceWork(events)).toEqual({ main: 23, frame: 18, styleLayout: 4 });
+    expect(TraceWork(events.slice(1))).toEqual({ main: 0, frame: 0, styleLayout: 0 });
+  });
+});
+
+describe('TimerSummary', () => {
+  it.each([
+    [[], 'none'],
+    [
+      [
+        { type: 'Timeout', delay: 6000 },
+        { type: 'Timeout', delay: 1000 },
+        { type: 'AnimationFrame', delay: 16 },
+        { type: 'Timeout', delay: 999.6 },
+      ],
+      'AnimationFrame 16 ms x1, Timeout 1000 ms x2, Timeout 6000 ms x1',
+    ],
+  ])('%j reads %s', (timers, text) => {
+    expect(TimerSummary(timers)).toBe(text);
+  });
+});
+
+describe('ChangeText', () => {
+  it.each([
+    [100, 103.24, '+3.2 %'],
+    [100, 88, '-12.0 %'],
+    [100, 100, '+0.0 %'],
+    [0, 5, '-'],
+    [NaN, 5, '-'],
+  ])('%d to %d is %s', (a, b, text) => {
+    expect(ChangeText(a, b)).toBe(text);
+  });
+});
