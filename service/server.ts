@@ -24,6 +24,8 @@ import { EnterLineupRoutes } from './routes/enter-lineup.ts';
 import { FreeAgentRoutes } from './routes/free-agents.ts';
 import { WatchListRoutes } from './routes/watch-list.ts';
 import { DraftRoomRoutes } from './routes/draft-room.ts';
+import { DraftPanelRoutes } from './routes/draft-panels.ts';
+import { ChatRoutes } from './routes/chat-room.ts';
 import { AnswerNotFound, MissingScreenRoutes, PageRoutes } from './routes/pages.ts';
 import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
 
@@ -132,6 +134,8 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   FreeAgentRoutes(app, ctx);
   WatchListRoutes(app, ctx);
   DraftRoomRoutes(app, ctx);
+  DraftPanelRoutes(app, ctx);
+  ChatRoutes(app, ctx);
   PageRoutes(app, ctx);
   MissingScreenRoutes(app);
 

@@ -1,10 +1,12 @@
 // Test controls of the drafts: POST /__test/draft with a league (and a conference where the
-// league drafts by conference) and an action; GET /__test/draft?league=<id> tells a draft's
-// state. Every change is made at the world's clock, as the commissioner or the service would.
+// league drafts by conference) and an action (a team's queue, mode or roster among them, as
+// changed elsewhere); GET /__test/draft?league=<id> tells a draft's state. Every change is
+// made at the world's clock, as the commissioner or the service would.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { League, Team } from '../world/data.ts';
 import type { World } from '../world/world.ts';
 import { PlayerById } from '../world/players.ts';
+import { DraftPool } from '../world/draft-players.ts';
 import { SeededRng } from '../world/random.ts';
 import {
   Advance,
@@ -14,16 +16,19 @@ import {
   DraftTeams,
   IsMemberTeam,
   JumpTo,
+  FutureSelections,
   Keepers,
   MakePick,
   OnTheClock,
   PastSelections,
   Pause,
+  PlaceKeeper,
   ReplacePick,
   Restart,
   Resume,
   SetMode,
   Start,
+  TakenPlayers,
   UndoPick,
   FILLED_START_MS,
   RESULT_PICK,
@@ -80,6 +85,7 @@ export function DraftState(world: World, league: League, draft: Draft): Record<s
       availablePlayers: Iso(draft.apStamp),
     },
     modes: Object.fromEntries(draft.modes),
+    queues: Object.fromEntries(draft.queues),
     stopOthers: draft.stopOthers,
     speed: draft.speed,
     cycle: draft.cycle,
@@ -291,9 +297,33 @@ function Act(world: World, league: League, draft: Draft, body: Body): string | u
       draft.autopickStamps.set(team.id, now);
       return undefined;
     }
+    case 'roster':
+      return ChangeRoster(league, draft, body, now);
     default:
       return 'unknown action';
   }
+}
+
+/**
+ * A team's roster changed outside the room (by the commissioner): with a player, the team keeps
+ * him in its last open selection; without one, only the roster's stamp moves.
+ */
+function ChangeRoster(league: League, draft: Draft, body: Body, now: number): string | undefined {
+  const team = league.teams.find((t) => t.id === body.team);
+  if (!team || !DraftTeams(league, draft).includes(team)) return 'team must name a team of the draft';
+  if (body.player !== undefined) {
+    const pid = Whole(body.player, 1, 1e9);
+    if (pid === undefined || !DraftPool(league).some((d) => d.player.pid === pid))
+      return 'player must name a player of the draft';
+    if (TakenPlayers(draft).has(pid)) return 'that player has been drafted already';
+    const up = OnTheClock(draft);
+    const open = FutureSelections(draft).filter((s) => s.tid === team.id && s.orig !== up?.orig);
+    const last = open.at(-1);
+    if (!last) return 'the team has no open selection left';
+    PlaceKeeper(league, draft, team.id, last.round, pid, now);
+  }
+  draft.rosterStamps.set(team.id, now);
+  return undefined;
 }
 
 function UndoLast(league: League, draft: Draft, now: number): string | undefined {

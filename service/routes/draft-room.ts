@@ -53,7 +53,7 @@ function ConferenceOf(world: World, who: Authorized, league: League, fields: Fie
   return world.TeamOf(league, who.member.id)?.conferenceId ?? 0;
 }
 
-function DraftFor(ctx: Context, who: Authorized, league: League, fields: Fields, name = 'CID'): Draft {
+export function DraftFor(ctx: Context, who: Authorized, league: League, fields: Fields, name = 'CID'): Draft {
   const world = ctx.world;
   return DraftOf(world.Data(), league, ConferenceOf(world, who, league, fields, name), world.Now());
 }

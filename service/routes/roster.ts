@@ -167,12 +167,43 @@ function ReplyText(
   return `${body},"players":{${entries.join(',')}}}`;
 }
 
+/** The reply's fields before the players: the league's lineup composition. */
+function CompositionTop(league: League): Record<string, unknown> {
+  const comp = LineupComposition(league);
+  const top: Record<string, unknown> = {
+    status: JsonStatusOf(STATUS_OK),
+    position_labels: Keyed(comp.labels),
+    lineup_positions: Keyed(comp.slots),
+    totalStarters: comp.totalStarters,
+    minimums_used: comp.minimumsUsed,
+  };
+  if (league.sport === 'football') {
+    top.tieBreakerPlayers = comp.tieBreakers;
+    top.oflex_pos = comp.offFlex.join(',');
+    top.dflex_pos = comp.defFlex.join(',');
+    top.positionStartersAtFlex = {};
+    top.timezone = 'ET';
+  }
+  return top;
+}
+
 export function RosterRoutes(app: FastifyInstance, ctx: Context): void {
   for (const sport of SPORTS) {
     app.post(RosterPath(sport), { config: { form: { kind: 'json' } } }, (request, reply) => {
       const fields = request.fields;
       const who = Authorize(ctx, fields);
       if (IsFailure(who)) return JsonFailure(who);
+      // The composition alone (the draft room's roster template) is the league's, whatever team
+      // is named: any member may have it, the commissioner without a team of his own too.
+      if (Field(fields, 'NOPLYR') === '1') {
+        const league = AuthorizeLeague(ctx, who, fields, sport);
+        if (IsFailure(league)) return JsonFailure(league);
+        const tid = IdField(fields, 'TID');
+        if (tid === undefined || (tid !== 0 && !league.teams.some((t) => t.id === tid)))
+          return JsonFailure(Fail(STATUS_APP_ERROR, MSG_UNKNOWN_TEAM));
+        reply.type('application/json; charset=utf-8');
+        return ReplyText(CompositionTop(league), [], 0);
+      }
       const currentWeekAsked = (league: League) =>
         Field(fields, 'FWK') !== undefined && IdField(fields, 'FWK') === CurrentWeek(league);
       const asked = AuthorizeTeam(ctx, who, fields, sport, currentWeekAsked);
@@ -181,20 +212,7 @@ export function RosterRoutes(app: FastifyInstance, ctx: Context): void {
       const week = WeekField(league, fields);
       if (IsFailure(week)) return JsonFailure(week);
       const comp = LineupComposition(league);
-      const top: Record<string, unknown> = {
-        status: JsonStatusOf(STATUS_OK),
-        position_labels: Keyed(comp.labels),
-        lineup_positions: Keyed(comp.slots),
-        totalStarters: comp.totalStarters,
-        minimums_used: comp.minimumsUsed,
-      };
-      if (sport === 'football') {
-        top.tieBreakerPlayers = comp.tieBreakers;
-        top.oflex_pos = comp.offFlex.join(',');
-        top.dflex_pos = comp.defFlex.join(',');
-        top.positionStartersAtFlex = {};
-        top.timezone = 'ET';
-      }
+      const top = CompositionTop(league);
       const active = Field(fields, 'ACTIVE') === '1';
       if (active && sport !== 'football') {
         top.fantasy_week = CurrentWeek(league);
@@ -204,11 +222,9 @@ export function RosterRoutes(app: FastifyInstance, ctx: Context): void {
       const lineup = TeamLineup(ctx.world.Data(), league, team, shown);
       const ir = InjuredList(ctx.world.Data(), league, team);
       const players: [number, Record<string, unknown>][] = [];
-      if (Field(fields, 'NOPLYR') !== '1') {
-        for (const pid of team.players) {
-          const p = PlayerById(sport, pid);
-          if (p) players.push([pid, PlayerEntry(ctx, league, comp, p, shown, lineup, ir.has(pid))]);
-        }
+      for (const pid of team.players) {
+        const p = PlayerById(sport, pid);
+        if (p) players.push([pid, PlayerEntry(ctx, league, comp, p, shown, lineup, ir.has(pid))]);
       }
       reply.type('application/json; charset=utf-8');
       return ReplyText(top, players, team.id + week);

@@ -1,8 +1,8 @@
 // Test controls under /__test/ (only when the service is started for tests): reset, scripted
 // faults for the next requests to a path, standing delays, the request log, a fresh session,
 // a new stamp of a member's record, a team's starters or empty roster, a league's free-agent
-// state, the drafts (draft-controls.ts), live scoring (scoring-controls.ts), and the world's
-// clock, which a test may hold.
+// state, the drafts (draft-controls.ts), the chat rooms (chat-room.ts), live scoring
+// (scoring-controls.ts), and the world's clock, which a test may hold.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ImageAddress, type Context, type Fields } from '../request.ts';
 import { JsonFailure, MalformedJson } from '../replies/json.ts';
@@ -13,6 +13,7 @@ import { SetStartersForTest } from '../world/lineups.ts';
 import { SetFreeAgentState } from '../world/free-agents.ts';
 import { DraftControlRoutes } from './draft-controls.ts';
 import { ScoringControlRoutes } from './scoring-controls.ts';
+import { ChatControlRoutes } from './chat-room.ts';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -276,6 +277,7 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
   });
   DraftControlRoutes(app, ctx, TEST_PREFIX);
   ScoringControlRoutes(app, ctx, TEST_PREFIX);
+  ChatControlRoutes(app, ctx, TEST_PREFIX);
   app.get(`${base}/clock`, () => clock());
   app.post(`${base}/clock`, async (request, reply) => {
     const body = BodyOf(request);

@@ -250,6 +250,8 @@ export function DemoDraftPlan(league: League, cid: number): DraftPlan {
           contest: true,
           startWhenFilled: true,
           pickTime: 60,
+          // A round more than a roster holds: each team's last pick goes to an extra bench place.
+          rounds: league.rosterMaxPlayers + 1,
           rulesLink: 'draft-rules-contest',
         },
         [],

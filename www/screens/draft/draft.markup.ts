@@ -34,20 +34,9 @@ function StripModule(n: number): string {
     </div>`;
 }
 
-const AUTO_ITEMS: ReadonlyArray<readonly [string, string, string]> = [
-  ['0', 'Off', ''],
-  ['1', 'On', ''],
-  ['2', 'Instant 1', ' Pick'],
-  ['3', 'Instant 2', ' Picks'],
-];
-
 export function DraftMarkup(_page: PageEntry): string {
   const tabs = TABS.map(TabButton).join('\n      ');
   const strip = [1, 2, 3, 4, 5, 6].map(StripModule).join('\n    ');
-  const autoItems = AUTO_ITEMS.map(
-    ([code, label, more]) =>
-      `<li><button type="button" class="dropdown-item aq-mode" data-mode="${code}">${label}${more ? `<span class="hidden-tn">${more}</span>` : ''}</button></li>`,
-  ).join('');
   return `<div id="prog-wrap" class="prog-wrap"><div class="progress"><div id="prog-bar" class="progress-bar" role="progressbar"></div></div></div>
 <main class="container-main draft-page" id="main-container">
   <div id="draft-summary" class="draft-summary">
@@ -66,7 +55,7 @@ export function DraftMarkup(_page: PageEntry): string {
           <span>Auto<span class="hidden-tn"> Draft</span>:</span>
           <div class="dropdown">
             <button type="button" id="selectedAQMode" class="btn btn-sm btn-default dropdown-toggle" data-bs-toggle="dropdown" aria-expanded="false"><span id="selectedAQModeName">Off</span></button>
-            <ul id="AQModeDropdown" class="dropdown-menu dropdown-menu-end">${autoItems}</ul>
+            <ul id="AQModeDropdown" class="dropdown-menu dropdown-menu-end"></ul>
           </div>
         </div>
       </div>
