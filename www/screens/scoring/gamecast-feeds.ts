@@ -25,13 +25,12 @@ import {
   AddGameBox,
   AddStandingsRow,
   BenchList,
-  BuildRow,
   CellsIn,
-  FindRow,
   GamecastLink,
   Highlight,
   KeyedCells,
-  LeaveOtherList,
+  type LogLine,
+  PlayerRow,
   SetText,
   ShowScores,
   ShowSlider,
@@ -45,7 +44,6 @@ import {
   WritePoints,
   WriteStatLine,
   WriteTeamHead,
-  type LogLine,
 } from '../../shared/vemo-gamecast/screen.ts';
 
 /** Both feeds poll every 30 s. */
@@ -204,26 +202,21 @@ export function ProcessHeadToHead(p: FeedPage, doc: Document): void {
     const bench: LogLine[] = [];
     for (const pl of s.player) {
       if (!IsDigits(pl.vemo_id)) continue;
-      LeaveOtherList(key, pl.vemo_id, pl.starter);
-      let row = FindRow(key, pl.vemo_id);
-      const built = row === undefined;
-      if (!row) {
-        const list = pl.starter ? StarterList(key) : BenchList(key);
-        if (!list) continue;
-        row = BuildRow(list, {
-          pid: pl.vemo_id,
-          key: RowKey(pl.starter, pl.slot, pl.vemo_id),
-          position: pl.position,
-          posSmall: pl.position.length > 2,
-          posHiddenTn: true,
-          name: FullName(pl),
-          nameSmall: IsLongFullName(pl.first_name, pl.last_name),
-          club: pl.club,
-          star: false,
-          side: { kind: 'none' },
-          proj: false,
-        });
-      }
+      const found = PlayerRow(key, pl.vemo_id, pl.starter, () => ({
+        pid: pl.vemo_id,
+        key: RowKey(pl.starter, pl.slot, pl.vemo_id),
+        position: pl.position,
+        posSmall: pl.position.length > 2,
+        posHiddenTn: true,
+        name: FullName(pl),
+        nameSmall: IsLongFullName(pl.first_name, pl.last_name),
+        club: pl.club,
+        star: false,
+        side: { kind: 'none' },
+        proj: false,
+      }));
+      if (!found) continue;
+      const { row, built } = found;
       WritePoints(row, pl.points, built);
       row.dataset.final = pl.final;
       row.dataset.metric = pl.metric;
@@ -321,27 +314,22 @@ export function ProcessPlayoffs(p: FeedPage, doc: Document): void {
 function FillPlayoffLists(key: string, team: PlayoffTeam): void {
   for (const pl of team.player) {
     if (!IsDigits(pl.vemo_id)) continue;
-    LeaveOtherList(key, pl.vemo_id, pl.starter);
-    let row = FindRow(key, pl.vemo_id);
-    const built = row === undefined;
-    if (!row) {
-      const list = pl.starter ? StarterList(key) : BenchList(key);
-      if (!list) continue;
-      const name = FullName(pl);
-      row = BuildRow(list, {
-        pid: pl.vemo_id,
-        key: '',
-        position: pl.position,
-        posSmall: pl.position.length > 2,
-        posHiddenTn: false,
-        name,
-        nameSmall: IsLongName(name),
-        club: pl.club,
-        star: pl.tie_breaker,
-        side: { kind: 'status' },
-        proj: false,
-      });
-    }
+    const name = FullName(pl);
+    const found = PlayerRow(key, pl.vemo_id, pl.starter, () => ({
+      pid: pl.vemo_id,
+      key: '',
+      position: pl.position,
+      posSmall: pl.position.length > 2,
+      posHiddenTn: false,
+      name,
+      nameSmall: IsLongName(name),
+      club: pl.club,
+      star: pl.tie_breaker,
+      side: { kind: 'status' },
+      proj: false,
+    }));
+    if (!found) continue;
+    const { row, built } = found;
     WritePoints(row, pl.points, built);
     row.dataset.final = pl.final;
     row.dataset.pmr = pl.pmr;

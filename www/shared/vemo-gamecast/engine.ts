@@ -32,13 +32,12 @@ import {
   AddTooltip,
   BenchList,
   BindSliderArrows,
-  BuildRow,
   CellsIn,
   FillMiniBoxes,
-  FindRow,
   GamecastLink,
   Highlight,
-  LeaveOtherList,
+  type LogLine,
+  PlayerRow,
   PulseWeekPoints,
   RowCell,
   SetPmrHighlight,
@@ -57,7 +56,6 @@ import {
   WriteSpread,
   WriteStatLine,
   WriteTeamHead,
-  type LogLine,
 } from './screen.ts';
 import {
   ReadScoringReply,
@@ -351,29 +349,23 @@ function WriteProjection(row: HTMLElement, p: ScoringPlayer): void {
 
 function ProcessPlayer(key: string, p: ScoringPlayer, log: LogLine[]): void {
   if (!IsDigits(p.vemo_id)) return;
-  LeaveOtherList(key, p.vemo_id, p.starter);
-  let row = FindRow(key, p.vemo_id);
-  const built = row === undefined;
-  if (!row) {
-    const list = p.starter ? StarterList(key) : BenchList(key);
-    if (!list) return;
-    row = BuildRow(list, {
-      pid: p.vemo_id,
-      key: RowKey(p.starter, Slot(p), p.vemo_id),
-      position: p.position,
-      posSmall: p.position.length > 2,
-      posHiddenTn: true,
-      name: p.name,
-      nameSmall: IsLongName(p.name),
-      club: ShowsClubCode(p.position, p.team_player) ? Club(p) : '',
-      star: p.tie_breaker,
-      side: gs_sport === SPORT_FOOTBALL ? { kind: 'mini', game: p.game_id } : { kind: 'none' },
-      proj: true,
-    });
-    WriteProjection(row, p);
-  } else if (gs_sport === SPORT_FOOTBALL) {
-    WriteProjection(row, p);
-  }
+  const found = PlayerRow(key, p.vemo_id, p.starter, () => ({
+    pid: p.vemo_id,
+    key: RowKey(p.starter, Slot(p), p.vemo_id),
+    position: p.position,
+    posSmall: p.position.length > 2,
+    posHiddenTn: true,
+    name: p.name,
+    nameSmall: IsLongName(p.name),
+    club: ShowsClubCode(p.position, p.team_player) ? Club(p) : '',
+    star: p.tie_breaker,
+    side: gs_sport === SPORT_FOOTBALL ? { kind: 'mini', game: p.game_id } : { kind: 'none' },
+    proj: true,
+  }));
+  if (!found) return;
+  const { row, built } = found;
+  // A new row gets its projection once; football's moves with every pass.
+  if (built || gs_sport === SPORT_FOOTBALL) WriteProjection(row, p);
   WritePoints(row, p.points, built);
   row.dataset.final = p.final;
   row.dataset.pmr = p.pmr;

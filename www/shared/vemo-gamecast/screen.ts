@@ -255,6 +255,25 @@ export function LeaveOtherList(key: string, pid: string, starter: boolean): void
     row.remove();
 }
 
+/**
+ * The player's row in the team's lists: taken out of the other list when he changed lists, then
+ * found, or built from `spec` in his own list. `built` tells a new row, whose first points do
+ * not pulse; undefined when the team has no such list.
+ */
+export function PlayerRow(
+  key: string,
+  pid: string,
+  starter: boolean,
+  spec: () => RowSpec,
+): { row: HTMLElement; built: boolean } | undefined {
+  LeaveOtherList(key, pid, starter);
+  const found = FindRow(key, pid);
+  if (found) return { row: found, built: false };
+  const list = starter ? StarterList(key) : BenchList(key);
+  if (!list) return undefined;
+  return { row: BuildRow(list, spec()), built: true };
+}
+
 /** Sorts a list's rows by row key. */
 export function SortRows(list: HTMLElement | null): void {
   if (!list) return;
