@@ -11,6 +11,7 @@ import {
   JoinShown,
   LOG_PANEL_CLASSES,
   NOTE_PANEL_CLASSES,
+  PlayerCardFields,
   PlayerCardPath,
   ReadPlayerCardReply,
   SetPanel,
@@ -213,14 +214,7 @@ export async function GetPlayerCard(player_id: string, sport: string, hide_foote
       })
     : await Request({
         path: PlayerCardPath(sport),
-        fields: [
-          ['LID', LID],
-          ['UID', UID],
-          ['SESSIONID', SID],
-          ['APIKEY', apikey],
-          ['DEVICE', GetDeviceType()],
-          ['PID', player_id],
-        ],
+        fields: PlayerCardFields(player_id),
         reply: 'json',
         check: 'none',
       });

@@ -13,11 +13,23 @@ import { SetServiceMarkup } from '../vemo-common/sanitize.ts';
 import { PlayerModal } from '../../fragments/player-modal.ts';
 import { GetTeam } from './league-context.ts';
 import { PageLink, type LinkParams } from './links.ts';
-import { Request } from './service-client.ts';
+import { Request, type Fields } from './service-client.ts';
 import { apikey, base_url } from './settings.ts';
 import { CID, LID, SID, TID, UID } from './state.ts';
 import { CheckAjaxForErrors, DisplayCommFailErrMsg, GetDeviceType } from './status.ts';
 import { SPORT_BASEBALL, SPORT_BASKETBALL } from './tables.ts';
+
+/** The baseball and basketball card request's fields, in order. */
+export function PlayerCardFields(pid: string): Fields {
+  return [
+    ['LID', LID],
+    ['UID', UID],
+    ['SESSIONID', SID],
+    ['APIKEY', apikey],
+    ['DEVICE', GetDeviceType()],
+    ['PID', pid],
+  ];
+}
 
 export function PlayerCardPath(sport: string): string {
   return `/${sport}/playercard-provider.php`;
@@ -292,14 +304,7 @@ export async function LoadPlayerCard(player_id: string | number, sport: string):
   // The request leaves first: opening the dialog costs a frame the reply need not wait for.
   const pending = Request({
     path: PlayerCardPath(sport),
-    fields: [
-      ['LID', LID],
-      ['UID', UID],
-      ['SESSIONID', SID],
-      ['APIKEY', apikey],
-      ['DEVICE', GetDeviceType()],
-      ['PID', pid],
-    ],
+    fields: PlayerCardFields(pid),
     reply: 'json',
     check: 'none',
   });
