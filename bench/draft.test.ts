@@ -5,7 +5,15 @@ import { DEFAULT_SETTINGS } from '../service/settings.ts';
 import { ImageAddress } from '../service/request.ts';
 import { DEMO_USER_ID, LID_FB_DRAFTING } from '../service/world/ids.ts';
 import { MemberRecord } from '../service/world/league-admin.ts';
-import { ChangeText, DraftRoomHref, TimerSummary, TraceWork, type TraceEvent } from './draft.ts';
+import {
+  ChangeText,
+  DraftRoomHref,
+  OtherChatMember,
+  TimerSummary,
+  TimersOf,
+  TraceWork,
+  type TraceEvent,
+} from './draft.ts';
 
 describe('DraftRoomHref', () => {
   it("names the member's session, league, team and sport, as the room reads them", () => {
@@ -71,6 +79,34 @@ describe('TimerSummary', () => {
     ],
   ])('%j reads %s', (timers, text) => {
     expect(TimerSummary(timers)).toBe(text);
+  });
+});
+
+describe('TimersOf', () => {
+  const timers = [
+    { type: 'Timeout', delay: 10_000 },
+    { type: 'Timeout', delay: 9999.7 },
+    { type: 'Timeout', delay: 1000 },
+    { type: 'Timeout', delay: 100_000 },
+  ];
+  it.each([
+    [10_000, 2],
+    [1000, 1],
+    [6000, 0],
+  ])('counts the timers of %d ms: %d', (delay, n) => {
+    expect(TimersOf(timers, delay)).toBe(n);
+  });
+});
+
+describe('OtherChatMember', () => {
+  it.each([
+    ['<room><member id="7" name="Me"/><member id="12" name="Ann"/></room>', 12],
+    ['<room><member name="Ann" id="12"/></room>', 12],
+    // The room's id or a post's member-id is not a member.
+    ['<room id="3"><post member-id="12"/><member id="7"/></room>', undefined],
+    ['<room/>', undefined],
+  ])('%s: %s', (xml, id) => {
+    expect(OtherChatMember(xml, 7)).toBe(id);
   });
 });
 

@@ -2,10 +2,11 @@
 // the order strip is first drawn, in the web and phone profiles at each CPU slowdown side by side,
 // beside the floor (the round trips the room must wait for) and where that time goes; the
 // main-thread work of one poll at CPU 4x (a tick whose status reply is unchanged, one with a new
-// pick, a players load); and a two-hour session in the mock draft's room (it starts, completes
-// and starts again), both clocks driven fast: the heap after a forced collection, the event
-// listeners and the pending timers at the ten-minute mark and at the end. It prints figures and
-// fails nothing.
+// pick with the board, the queue and the shown team's roster brought up to date, a players load);
+// and a two-hour session in the mock draft's room (it starts, completes and starts again) with
+// another member posting in the chat every few seconds, both clocks driven fast: the heap after a
+// forced collection, the event listeners, the queue's drag instances and the pending timers at the
+// ten-minute mark and at the end. It prints figures and fails nothing.
 //
 //   npx tsx bench/draft.ts                    the build in dist/www (also the end of npm run bench)
 //   npx tsx bench/draft.ts --static-dir DIR   another build (or VEMO_STATIC_DIR=DIR)
@@ -69,6 +70,15 @@ const STRIP = '.module-draft-order.mod-team-up, .module-draft-order.mod-im-up';
 const LISTED = '#sel-player-list .pos-block:not([hidden])';
 const STATUS_PATH = `/${SPORT}/draft-status-provider.php`;
 const PLAYERS_PATH = `/${SPORT}/available-player-provider.php`;
+const QUEUE_PATH = `/${SPORT}/draft-autodraft-list-provider.php`;
+const ROSTER_PATH = `/${SPORT}/draft-roster-provider.php`;
+const CHAT_PATH = `/${SPORT}/chat-room-provider.php`;
+/** The chat's own poll period: with the Chat tab hidden the room asks for posts this often. */
+const CHAT_POLL_MS = 10_000;
+/** How often, on the world's clock, another member posts in the session's chat. */
+const CHAT_POST_MS = 5000;
+/** Players left in the member's queue after the last measured pick: each pick takes one. */
+const QUEUE_LENGTH = 12;
 
 const PROFILE_TEXT: Readonly<Record<ProfileName, string>> = {
   web: "every file and request over the link: the document, its files, the rules, then the room's requests side by side",
@@ -155,6 +165,16 @@ export function TimerSummary(timers: readonly PendingTimer[]): string {
     a.type === b.type ? a.delay - b.delay : a.type < b.type ? -1 : 1,
   );
   return list.length === 0 ? 'none' : list.map((c) => `${c.type} ${c.delay} ms x${c.n}`).join(', ');
+}
+
+/** How many of the pending timers wait `delay` ms (a timer's delay read to the whole ms). */
+export function TimersOf(timers: readonly PendingTimer[], delay: number): number {
+  return timers.filter((t) => Math.round(t.delay) === delay).length;
+}
+
+/** The first member of a chat room's reply who is not `self`: the one the bench posts as. */
+export function OtherChatMember(xml: string, self: number): number | undefined {
+  return [...xml.matchAll(/<member\b[^>]*\bid="(\d+)"/g)].map((m) => Number(m[1])).find((m) => m !== self);
 }
 
 /** A change from `a` to `b` in per cent, signed ("+3.2 %"); '-' when either is missing. */
@@ -512,6 +532,8 @@ interface Step {
   polled: boolean;
   changed: boolean;
   players: boolean;
+  queue: boolean;
+  roster: boolean;
 }
 
 /** One second on both clocks, with the main-thread time it cost and what it asked for. */
@@ -519,6 +541,8 @@ async function MeasuredStep(room: Room, standIn: StandIn): Promise<Step> {
   await Control(standIn, 'clock', { advanceMs: STEP_MS });
   const status = room.watch.Count(STATUS_PATH);
   const players = room.watch.Count(PLAYERS_PATH);
+  const queue = room.watch.Count(QUEUE_PATH);
+  const roster = room.watch.Count(ROSTER_PATH);
   const stamps = room.watch.stamps.length;
   const work = await Traced(room, SETTLE_MS, () => room.page.clock.runFor(STEP_MS));
   // The reply's text is read after its request finished; give it a moment.
@@ -530,6 +554,8 @@ async function MeasuredStep(room: Room, standIn: StandIn): Promise<Step> {
     polled,
     changed: polled && s.length > stamps && stamps > 0 && s[s.length - 1] !== s[stamps - 1],
     players: room.watch.Count(PLAYERS_PATH) > players,
+    queue: room.watch.Count(QUEUE_PATH) > queue,
+    roster: room.watch.Count(ROSTER_PATH) > roster,
   };
 }
 
@@ -537,6 +563,12 @@ interface PollWork {
   bare: Work[];
   unchanged: Work[];
   pick: Work[];
+  /** Pick steps with a queue in the member's queue panel and the picking team in the Teams panel. */
+  panelPick: Work[];
+  /** Of those, how many reloaded the queue and how many the roster. */
+  queueLoads: number;
+  rosterLoads: number;
+  queueRows: number;
   players: Work[];
   /** Pick steps that also loaded the players (left out of the pick figure). */
   mixed: number;
@@ -550,10 +582,23 @@ async function MeasurePolls(
   dist: string,
   runs: number,
 ): Promise<PollWork> {
-  const out: PollWork = { bare: [], unchanged: [], pick: [], players: [], mixed: 0, listed: 0, note: '' };
+  const out: PollWork = {
+    bare: [],
+    unchanged: [],
+    pick: [],
+    panelPick: [],
+    queueLoads: 0,
+    rosterLoads: 0,
+    queueRows: 0,
+    players: [],
+    mixed: 0,
+    listed: 0,
+    note: '',
+  };
   const member = await FreshMember(standIn);
   // The other teams pick only when the bench says: every change is one the bench made.
   await Draft(standIn, LID_FB_DRAFTING, { action: 'stop' });
+  let queued: number[] = [];
   const room = await OpenRoom(browser, standIn, dist, member, LID_FB_DRAFTING, POLL_SLOWDOWN, false);
   try {
     // Past the follow-up poll of the opening reply.
@@ -606,10 +651,75 @@ async function MeasurePolls(
       for (let t = 0; t < 6; t++) await Advance(room, standIn, STEP_MS);
     }
     await room.page.unrouteAll({ behavior: 'ignoreErrors' });
+    // Players still free, for the member's queue.
+    queued = (
+      await room.page
+        .locator('#sel-player-list .pos-block[pid]:not([hidden])')
+        .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('pid'))).filter((n) => n > 0))
+    ).slice(0, QUEUE_LENGTH + runs);
   } finally {
     await room.context.close();
   }
+  await MeasurePanelPicks(browser, standIn, dist, member, queued, runs, out);
   return out;
+}
+
+/**
+ * Picks with the panels live: the member has a queue (the service's copy; the room loads it on
+ * opening) and the Teams panel shows the team on the clock. Each pick takes the queue's first
+ * player and the test control takes him out of the member's queue, which stamps the queue as
+ * changed: the changed reply then has the room sync the board, reload the queue and reload the
+ * shown team's roster.
+ */
+async function MeasurePanelPicks(
+  browser: Browser,
+  standIn: StandIn,
+  dist: string,
+  member: ParticipationJson,
+  queued: number[],
+  runs: number,
+  out: PollWork,
+): Promise<void> {
+  const tid = member.leagues.find((l) => l.id === LID_FB_DRAFTING)?.team?.id;
+  if (tid === undefined || queued.length < runs + 1) {
+    out.note = 'no players free for the queue';
+    return;
+  }
+  let queue = [...queued];
+  await Draft(standIn, LID_FB_DRAFTING, { action: 'queue', team: tid, players: queue });
+  const room = await OpenRoom(browser, standIn, dist, member, LID_FB_DRAFTING, POLL_SLOWDOWN, false);
+  try {
+    for (let i = 0; i < 7; i++) await Advance(room, standIn, STEP_MS);
+    out.queueRows = await room.page.locator('#queue-player-list .pos-block:not([hidden])').count();
+    await room.page.locator('#btn-teams').click();
+    for (let i = 0; i < runs; i++) {
+      const state = await DraftNow(standIn, LID_FB_DRAFTING);
+      if (!state.onClock) break;
+      const selector = room.page.locator('#team-selector');
+      if ((await selector.inputValue()) !== String(state.onClock.team)) {
+        await selector.selectOption(String(state.onClock.team));
+        for (let t = 0; t < 2; t++) await Advance(room, standIn, STEP_MS);
+      }
+      const [player, ...rest] = queue;
+      queue = rest;
+      await Draft(standIn, LID_FB_DRAFTING, { action: 'queue', team: tid, players: queue });
+      await Draft(standIn, LID_FB_DRAFTING, { action: 'pick', team: state.onClock.team, player });
+      for (let t = 0; t < 8; t++) {
+        const s = await MeasuredStep(room, standIn);
+        if (!s.changed) continue;
+        if (s.players) out.mixed += 1;
+        else {
+          out.panelPick.push(s.work);
+          if (s.queue) out.queueLoads += 1;
+          if (s.roster) out.rosterLoads += 1;
+        }
+        break;
+      }
+      for (let t = 0; t < 6; t++) await Advance(room, standIn, STEP_MS);
+    }
+  } finally {
+    await room.context.close();
+  }
 }
 
 function PrintPolls(w: PollWork): void {
@@ -622,6 +732,7 @@ function PrintPolls(w: PollWork): void {
   const rows: ReadonlyArray<readonly [string, Work[], number | undefined]> = [
     ['a tick with an unchanged reply', w.unchanged, POLL_AIMS.unchanged],
     ['a tick with one new pick', w.pick, POLL_AIMS.pick],
+    ['  the same, queue and Teams shown', w.panelPick, POLL_AIMS.pick],
     ['a players load (from its reply)', w.players, POLL_AIMS.players],
     ['a tick that does not poll', w.bare, undefined],
   ];
@@ -645,6 +756,9 @@ function PrintPolls(w: PollWork): void {
   console.log(
     "  main     every task on the main thread\n  script+  the tasks besides the frames: the page's script (the tick, the reply worked through, the rows), the replies' arrival, the page clock's own runner\n  frames   the frames drawn (lifecycle updates): st+lay their style and layout, paint the rest (pre-paint, paint, layers)",
   );
+  console.log(
+    `  a new pick: the board brought up to date with the Players tab shown and an empty queue; then with ${w.queueRows} players in the member's queue and the Teams tab showing the team on the clock, the pick taking the queue's first player: the board's sync, the queue reloaded (${w.queueLoads} of ${w.panelPick.length}) and the roster reloaded (${w.rosterLoads} of ${w.panelPick.length}), their replies worked through in the same window`,
+  );
   if (w.mixed > 0)
     console.log(`  ${w.mixed} pick steps also loaded the players and are left out of the pick figure`);
   if (w.note !== '') console.log(`  ${w.note}`);
@@ -662,6 +776,9 @@ interface Snapshot {
   /** Listeners on the window, the document and every node under it. */
   onPage: number;
   timers: PendingTimer[] | undefined;
+  /** Elements SortableJS has marked as its lists, and its instances alive in the heap. */
+  marked: number;
+  sortables: number;
   draft: string;
 }
 
@@ -689,6 +806,40 @@ const READ_TIMERS = `(() => {
   return [...c._timers.values()].map((t) => ({ type: String(t.type), delay: Number(t.delay) }));
 })()`;
 
+// SortableJS keeps its instance on the list's element under a key "Sortable" and a time stamp.
+const MARKED_LISTS = `(() => [...document.querySelectorAll('*')].filter((el) =>
+  Object.keys(el).some((k) => /^Sortable\\d+$/.test(k))).length)()`;
+const SORTABLE_PROTOTYPE = `(() => {
+  for (const el of document.querySelectorAll('*')) {
+    const k = Object.keys(el).find((k) => /^Sortable\\d+$/.test(k));
+    if (k) return Object.getPrototypeOf(el[k]);
+  }
+  return undefined;
+})()`;
+
+/** SortableJS instances in the heap (after a collection), found by their prototype; 0 with no list. */
+async function SortableInstances(cdp: CDPSession): Promise<number> {
+  const { result } = (await cdp.send('Runtime.evaluate', { expression: SORTABLE_PROTOTYPE })) as {
+    result: { objectId?: string };
+  };
+  if (!result.objectId) return 0;
+  try {
+    const { objects } = (await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId })) as {
+      objects: { objectId?: string };
+    };
+    if (!objects.objectId) return NaN;
+    const { result: n } = (await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    })) as { result: { value?: number } };
+    await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+    return n.value ?? NaN;
+  } finally {
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  }
+}
+
 async function TakeSnapshot(room: Room, standIn: StandIn, at: number): Promise<Snapshot> {
   const { cdp, page } = room;
   await cdp.send('HeapProfiler.collectGarbage');
@@ -696,6 +847,8 @@ async function TakeSnapshot(room: Room, standIn: StandIn, at: number): Promise<S
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const onPage = (await ListenerCount(cdp, 'window')) + (await ListenerCount(cdp, 'document'));
   const timers = await page.evaluate<PendingTimer[] | null>(READ_TIMERS);
+  const marked = await page.evaluate<number>(MARKED_LISTS);
+  const sortables = await SortableInstances(cdp);
   const d = await DraftNow(standIn, LID_FB_MOCK);
   return {
     at,
@@ -704,6 +857,8 @@ async function TakeSnapshot(room: Room, standIn: StandIn, at: number): Promise<S
     listeners: counters.jsEventListeners,
     onPage,
     timers: timers ?? undefined,
+    marked,
+    sortables,
     draft: `${d.status.toLowerCase()}, ${d.picks} picks, start ${d.cycle + 1}`,
   };
 }
@@ -714,6 +869,12 @@ interface Session {
   dialogs: number;
   tookMs: number;
   restarts: number;
+  /** Chat posts made by the other member, and those the stand-in refused. */
+  posts: number;
+  postsRefused: number;
+  poster: number | undefined;
+  /** When the posts began, on the world's clock since it started. */
+  postsFrom: number | undefined;
 }
 
 async function RunSession(browser: Browser, standIn: StandIn, dist: string): Promise<Session> {
@@ -724,15 +885,54 @@ async function RunSession(browser: Browser, standIn: StandIn, dist: string): Pro
   const room = await OpenRoom(browser, standIn, dist, member, LID_FB_MOCK, 1, true);
   const startCycle = (await DraftNow(standIn, LID_FB_MOCK)).cycle;
   const snapshots: Snapshot[] = [];
+  // Another member of the room posts every few seconds on the world's clock; the Chat tab stays
+  // hidden, so the chat polls at its own pace and only the tab's icon shows the posts.
+  const chatRoom = `${SPORT}:chat:${LID_FB_MOCK}`;
+  // The room lists the league's other members once its draft runs; the first one listed posts.
+  // Joined by the control he stays in the room whatever the crowd does, so that every post goes in.
+  let poster: number | undefined;
+  let postsFrom: number | undefined;
+  const FindPoster = async (): Promise<number | undefined> => {
+    const seen = await fetch(
+      `${standIn.origin}${CHAT_PATH}?RID=${encodeURIComponent(chatRoom)}&MID=0&SINCE=0`,
+    ).then((r) => r.text());
+    const found = OtherChatMember(seen, member.user.id);
+    if (found !== undefined)
+      await Control(standIn, 'chat', { room: chatRoom, member: found, action: 'join' }).catch(
+        () => undefined,
+      );
+    return found;
+  };
+  let posts = 0;
+  let postsRefused = 0;
   try {
     await room.cdp.send('HeapProfiler.enable');
     // Time since the world's clock started (the mock starts ten minutes in); only the bench moves it.
     let elapsed = ((await Control(standIn, 'clock')) as { ms: number }).ms - start;
+    let nextChat = elapsed + CHAT_POST_MS;
     const marks = new Set<number>([MARK_MS, SESSION_MS]);
     for (let t = TREND_MS; t < SESSION_MS; t += TREND_MS) marks.add(t);
     while (elapsed < SESSION_MS) {
       await Advance(room, standIn, STEP_MS, 10);
       elapsed += STEP_MS;
+      // The clocks' start is not on a whole second of the world's: count from the room's opening.
+      const chatDue = elapsed >= nextChat;
+      if (chatDue) {
+        nextChat += CHAT_POST_MS;
+        poster ??= await FindPoster();
+      }
+      if (poster !== undefined && chatDue) {
+        postsFrom ??= elapsed;
+        await Control(standIn, 'chat', {
+          room: chatRoom,
+          member: poster,
+          action: 'post',
+          text: `Post ${posts + postsRefused + 1}: who is left at kicker?`,
+        }).then(
+          () => (posts += 1),
+          () => (postsRefused += 1),
+        );
+      }
       const due = [...marks].filter((m) => m <= elapsed);
       if (due.length > 0) {
         for (const m of due) marks.delete(m);
@@ -741,7 +941,17 @@ async function RunSession(browser: Browser, standIn: StandIn, dist: string): Pro
     }
     const dialogs = await room.page.locator('.modal.show').count();
     const restarts = (await DraftNow(standIn, LID_FB_MOCK)).cycle - startCycle;
-    return { snapshots, asked: room.watch.asked, dialogs, tookMs: Date.now() - began, restarts };
+    return {
+      snapshots,
+      asked: room.watch.asked,
+      dialogs,
+      tookMs: Date.now() - began,
+      restarts,
+      posts,
+      postsRefused,
+      poster,
+      postsFrom,
+    };
   } finally {
     await room.context.close();
   }
@@ -755,15 +965,20 @@ function PrintSession(s: Session): void {
     `\na two-hour session in the mock draft's room (league ${LID_FB_MOCK}; it starts 10 minutes in, completes, shows as complete, counts down and starts again), CPU 1x, no link delay;`,
   );
   console.log(
+    s.poster === undefined
+      ? '  no other member found in the chat room: nobody posted'
+      : `  member ${s.poster} posted in the room's chat every ${CHAT_POST_MS / 1000} s of the world's clock (the test control) from ${Minutes(s.postsFrom ?? 0)} on, the Chat tab hidden: ${s.posts} posts${s.postsRefused > 0 ? `, ${s.postsRefused} refused` : ''}`,
+  );
+  console.log(
     `  the page's clock (Playwright's clock, paused) and the world's (held, moved by the test controls) moved together a second at a time; ${(s.tookMs / 1000).toFixed(0)} s of real time`,
   );
   console.log(
-    `${'  at'.padEnd(10)}${'heap MB'.padStart(9)}${'change'.padStart(10)}${'nodes'.padStart(8)}${'listen'.padStart(8)}${'on page'.padStart(9)}${'timers'.padStart(8)}   the draft`,
+    `${'  at'.padEnd(10)}${'heap MB'.padStart(9)}${'change'.padStart(10)}${'nodes'.padStart(8)}${'listen'.padStart(8)}${'on page'.padStart(9)}${'timers'.padStart(8)}${'chat'.padStart(6)}${'sort'.padStart(6)}   the draft`,
   );
   const mark = s.snapshots.find((x) => x.at >= MARK_MS && x.at < MARK_MS + TREND_MS / 2) ?? s.snapshots[0];
   for (const x of s.snapshots) {
     console.log(
-      `  ${Minutes(x.at).padEnd(8)}${Mb(x.heap).padStart(9)}${(mark ? ChangeText(mark.heap, x.heap) : '-').padStart(10)}${String(x.nodes).padStart(8)}${String(x.listeners).padStart(8)}${String(x.onPage).padStart(9)}${(x.timers ? String(x.timers.length) : '-').padStart(8)}   ${x.draft}`,
+      `  ${Minutes(x.at).padEnd(8)}${Mb(x.heap).padStart(9)}${(mark ? ChangeText(mark.heap, x.heap) : '-').padStart(10)}${String(x.nodes).padStart(8)}${String(x.listeners).padStart(8)}${String(x.onPage).padStart(9)}${(x.timers ? String(x.timers.length) : '-').padStart(8)}${(x.timers ? String(TimersOf(x.timers, CHAT_POLL_MS)) : '-').padStart(6)}${`${x.marked}/${x.sortables}`.padStart(6)}   ${x.draft}`,
     );
   }
   const end = s.snapshots[s.snapshots.length - 1];
@@ -775,6 +990,10 @@ function PrintSession(s: Session): void {
     console.log(
       `  event listeners: ${mark.listeners} and ${end.listeners} (the renderer's count), ${mark.onPage} and ${end.onPage} on the window and the document's nodes: ${mark.listeners === end.listeners && mark.onPage === end.onPage ? 'the same' : 'not the same'}`,
     );
+    const chat = (x: Snapshot): string => (x.timers ? String(TimersOf(x.timers, CHAT_POLL_MS)) : '-');
+    console.log(
+      `  the chat's ${CHAT_POLL_MS / 1000} s poll timers: ${chat(mark)} at the mark, ${chat(end)} at the end (aim one); queue drag instances: ${mark.sortables} and ${end.sortables} in the heap, ${mark.marked} and ${end.marked} lists marked (aim one)`,
+    );
     for (const [name, x] of [
       ['at the mark', mark],
       ['at the end', end],
@@ -783,7 +1002,7 @@ function PrintSession(s: Session): void {
     }
   }
   console.log(
-    "  at       minutes since the world's clock started (the room opened a second or two after); change: the heap against the mark's\n  nodes    DOM nodes; listen: event listeners set from script (Memory.getDOMCounters); on page: DOMDebugger.getEventListeners on the window and on the document with every node under it\n  timers   the page clock's pending timers (its controller's own list, read in the page); by delay: 1000 ms the tick (or a follow-up a second after a nudge), 6000 ms the follow-up poll, 15000 ms a sync retry, under 1000 ms a nudge waiting, 20000 ms a request's time-out",
+    `  at       minutes since the world's clock started (the room opened a second or two after); change: the heap against the mark's\n  nodes    DOM nodes; listen: event listeners set from script (Memory.getDOMCounters); on page: DOMDebugger.getEventListeners on the window and on the document with every node under it\n  timers   the page clock's pending timers (its controller's own list, read in the page); by delay: 1000 ms the tick (or a follow-up a second after a nudge), 6000 ms the follow-up poll, 15000 ms a sync retry, under 1000 ms a nudge waiting, 20000 ms a request's time-out\n  chat     of those, the chat's ${CHAT_POLL_MS / 1000} s poll\n  sort     the queue's SortableJS lists: elements it has marked as its own (its key on the element) / its instances in the heap after the collection (Runtime.queryObjects on their prototype)`,
   );
   const asked = [...s.asked.entries()]
     .filter(([p]) => p.endsWith('.php'))
