@@ -240,18 +240,20 @@ async function RunOnce(
   const fresh = await ResetWorld(standIn);
   const home = fresh.homes.find((h) => h.league.id === target.leagueId);
   if (!home) throw new Error(`league ${target.leagueId} is no longer among the demo member's`);
-  const spec = SPECS[target.kind];
+  const pageKind = SPECS[target.kind];
   const added = target.kind === 'watch-add' ? FreeAgentToAdd(standIn.app.world, home.league) : undefined;
   if (target.kind === 'watch-add' && !added) throw new Error(`league ${target.leagueId} has no free agent`);
   const setup: PageSetup = { profile, slowdown, standIn, staticDir: dist, member: fresh.member };
-  const { context, page } = await OpenProfilePage(browser, setup, { shown: spec.moment(added?.pid ?? 0) });
+  const { context, page } = await OpenProfilePage(browser, setup, {
+    shown: pageKind.moment(added?.pid ?? 0),
+  });
   try {
-    await page.goto(TeamPageHref(home, spec.page(target.sport), added?.pid), { waitUntil: 'commit' });
+    await page.goto(TeamPageHref(home, pageKind.page(target.sport), added?.pid), { waitUntil: 'commit' });
     const steps = await StartupSteps(page);
     const { shown } = await MomentTimes(page, ['shown'], waitMs);
     const times = await RequestTimes(
       page,
-      spec.requests.map((request) => request(target.sport)),
+      pageKind.requests.map((request) => request(target.sport)),
     );
     const counts = await Counts(page, shown!.changed);
     const { refused } = await PageEvents(page);

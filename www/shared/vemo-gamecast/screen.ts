@@ -166,36 +166,36 @@ export function TieBreakerStar(): HTMLElement {
 }
 
 /** Builds a row at the end of its list. */
-export function BuildRow(list: HTMLElement, spec: RowSpec): HTMLElement {
+export function BuildRow(list: HTMLElement, shape: RowSpec): HTMLElement {
   const row = document.createElement('div');
   row.className = 'gc-player';
-  row.dataset.pid = spec.pid;
-  row.dataset.key = spec.key;
+  row.dataset.pid = shape.pid;
+  row.dataset.key = shape.key;
   const pos = Cell(
-    `gc-pos${spec.posHiddenTn ? ' hidden-tn' : ''}${spec.posSmall ? ' gc-small' : ''}`,
-    spec.position,
+    `gc-pos${shape.posHiddenTn ? ' hidden-tn' : ''}${shape.posSmall ? ' gc-small' : ''}`,
+    shape.position,
   );
-  const name = Cell(`gc-name${spec.nameSmall ? ' gc-small' : ''}`);
+  const name = Cell(`gc-name${shape.nameSmall ? ' gc-small' : ''}`);
   const link = document.createElement('a');
   link.className = 'player-name';
-  link.setAttribute('player-id', spec.pid);
+  link.setAttribute('player-id', shape.pid);
   link.setAttribute('role', 'button');
   link.tabIndex = 0;
-  link.textContent = spec.name;
+  link.textContent = shape.name;
   name.append(link);
-  if (spec.club !== '') name.append(' ', Cell('gc-club', spec.club));
-  if (spec.star) name.append(' ', TieBreakerStar());
+  if (shape.club !== '') name.append(' ', Cell('gc-club', shape.club));
+  if (shape.star) name.append(' ', TieBreakerStar());
   row.append(pos, name);
-  if (spec.side.kind === 'mini') {
+  if (shape.side.kind === 'mini') {
     const mini = document.createElement('a');
     mini.className = 'gc-mini hidden-tn';
-    if (IsDigits(spec.side.game)) mini.dataset.game = spec.side.game;
+    if (IsDigits(shape.side.game)) mini.dataset.game = shape.side.game;
     row.append(mini);
-  } else if (spec.side.kind === 'status') {
+  } else if (shape.side.kind === 'status') {
     row.append(Cell('gc-mini gc-status hidden-tn'));
   }
   row.append(Cell('gc-pts'), Cell('gc-stat'));
-  if (spec.proj) row.append(Cell('gc-proj'));
+  if (shape.proj) row.append(Cell('gc-proj'));
   list.append(row);
   return row;
 }
@@ -257,21 +257,21 @@ export function LeaveOtherList(key: string, pid: string, starter: boolean): void
 
 /**
  * The player's row in the team's lists: taken out of the other list when he changed lists, then
- * found, or built from `spec` in his own list. `built` tells a new row, whose first points do
+ * found, or built from `shape` in his own list. `built` tells a new row, whose first points do
  * not pulse; undefined when the team has no such list.
  */
 export function PlayerRow(
   key: string,
   pid: string,
   starter: boolean,
-  spec: () => RowSpec,
+  shape: () => RowSpec,
 ): { row: HTMLElement; built: boolean } | undefined {
   LeaveOtherList(key, pid, starter);
   const found = FindRow(key, pid);
   if (found) return { row: found, built: false };
   const list = starter ? StarterList(key) : BenchList(key);
   if (!list) return undefined;
-  return { row: BuildRow(list, spec()), built: true };
+  return { row: BuildRow(list, shape()), built: true };
 }
 
 /** Sorts a list's rows by row key. */
