@@ -3,71 +3,9 @@
 // team's roster filling as it picks, and the hostile league's names as text. The page's clock is
 // paused and moved by the test together with the world's clock, so nothing depends on speed.
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  RequestLog,
-  StoreParticipation,
-  test,
-  type Participation,
-  type StandIn,
-} from './fixtures.ts';
+import { expect, RequestLog, test } from './fixtures.ts';
+import { Advance, AdvanceUntil, Draft, Open, State } from './draft-fixtures.ts';
 import { LID_FB_DRAFTING, LID_HOSTILE } from '../service/world/ids.ts';
-
-interface DraftState {
-  status: string;
-  onClock?: { selection: number; team: number };
-  clock: number;
-  past: Array<{ selection: number; team: number; player: number; result: string }>;
-}
-
-function Address(demo: Participation, lid: number): string {
-  const league = demo.leagues.find((l) => l.id === lid);
-  if (!league?.team) throw new Error(`no team in league ${lid}`);
-  return `/app-draft.html?SID=${demo.session.id}&LID=${lid}&UID=${league.team.uid}&TID=${league.team.id}&SPORT=football`;
-}
-
-async function Draft(standIn: StandIn, league: number, body: Record<string, unknown>): Promise<DraftState> {
-  return (await standIn.control('draft', { league, ...body })) as DraftState;
-}
-
-async function State(standIn: StandIn, league: number): Promise<DraftState> {
-  return (await standIn.control(`draft?league=${league}`, undefined, 'GET')) as DraftState;
-}
-
-async function PauseClocks(page: Page, standIn: StandIn): Promise<void> {
-  const { ms } = (await standIn.control('clock', undefined, 'GET')) as { ms: number };
-  await page.clock.install({ time: ms });
-  await page.clock.pauseAt(ms + 1000);
-  await standIn.control('clock', { now: new Date(ms + 1000).toISOString() });
-}
-
-async function Advance(page: Page, standIn: StandIn, ms: number): Promise<void> {
-  await standIn.control('clock', { advanceMs: ms });
-  await page.clock.runFor(ms);
-}
-
-/** Moves both clocks a second at a time until the page shows what the test waits for. */
-async function AdvanceUntil(page: Page, standIn: StandIn, shows: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await shows()) return true;
-        await Advance(page, standIn, 1000);
-        return shows();
-      },
-      { intervals: [50], timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
-async function Open(page: Page, standIn: StandIn, demo: Participation, lid: number): Promise<void> {
-  await StoreParticipation(page, demo);
-  await PauseClocks(page, standIn);
-  await page.goto(Address(demo, lid));
-  await page.clock.runFor(10);
-  await AdvanceUntil(page, standIn, () => page.locator('#prog-wrap').isHidden());
-  await Advance(page, standIn, 1000);
-}
 
 const HasClass = (page: Page, selector: string, cls: string) => async () =>
   ((await page.locator(selector).getAttribute('class')) ?? '').split(' ').includes(cls);

@@ -4,72 +4,9 @@
 // league; the hostile league's room as text. The page's clock is paused and moved together with
 // the world's clock, so nothing depends on the machine's speed.
 import type { Locator, Page } from '@playwright/test';
-import {
-  expect,
-  RequestLog,
-  StoreParticipation,
-  test,
-  type Participation,
-  type StandIn,
-} from './fixtures.ts';
+import { expect, test, type Participation, type StandIn } from './fixtures.ts';
+import { Advance, AdvanceUntil, Draft, MemberTeam, Open, Sent, State } from './draft-fixtures.ts';
 import { LID_FB_DRAFTING, LID_HOSTILE } from '../service/world/ids.ts';
-
-interface DraftState {
-  status: string;
-  onClock?: { selection: number; team: number } | null;
-  past: Array<{ selection: number; team: number; player: number; result: string }>;
-}
-
-function Address(demo: Participation, lid: number): string {
-  const league = demo.leagues.find((l) => l.id === lid);
-  if (!league?.team) throw new Error(`no team in league ${lid}`);
-  return `/app-draft.html?SID=${demo.session.id}&LID=${lid}&UID=${league.team.uid}&TID=${league.team.id}&SPORT=football`;
-}
-
-const MemberTeam = (demo: Participation, lid: number) => demo.leagues.find((l) => l.id === lid)!.team!.id;
-
-async function Draft(standIn: StandIn, league: number, body: Record<string, unknown>): Promise<void> {
-  await standIn.control('draft', { league, ...body });
-}
-
-async function State(standIn: StandIn, league: number): Promise<DraftState> {
-  return (await standIn.control(`draft?league=${league}`, undefined, 'GET')) as DraftState;
-}
-
-async function PauseClocks(page: Page, standIn: StandIn): Promise<void> {
-  const { ms } = (await standIn.control('clock', undefined, 'GET')) as { ms: number };
-  await page.clock.install({ time: ms });
-  await page.clock.pauseAt(ms + 1000);
-  await standIn.control('clock', { now: new Date(ms + 1000).toISOString() });
-}
-
-async function Advance(page: Page, standIn: StandIn, ms: number): Promise<void> {
-  await standIn.control('clock', { advanceMs: ms });
-  await page.clock.runFor(ms);
-}
-
-/** Moves both clocks a second at a time until the page shows what the test waits for. */
-async function AdvanceUntil(page: Page, standIn: StandIn, shows: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await shows()) return true;
-        await Advance(page, standIn, 1000);
-        return shows();
-      },
-      { intervals: [50], timeout: 30_000 },
-    )
-    .toBe(true);
-}
-
-async function Open(page: Page, standIn: StandIn, demo: Participation, lid: number): Promise<void> {
-  await StoreParticipation(page, demo);
-  await PauseClocks(page, standIn);
-  await page.goto(Address(demo, lid));
-  await page.clock.runFor(10);
-  await AdvanceUntil(page, standIn, () => page.locator('#prog-wrap').isHidden());
-  await Advance(page, standIn, 1000);
-}
 
 async function OpenDrafting(page: Page, standIn: StandIn, demo: Participation): Promise<void> {
   await Draft(standIn, LID_FB_DRAFTING, { action: 'stop' });
@@ -77,8 +14,6 @@ async function OpenDrafting(page: Page, standIn: StandIn, demo: Participation): 
   await expect(page.locator('#sel-player-list .pos-block:visible').first()).toBeVisible();
 }
 
-const Sent = async (standIn: StandIn, path: string) =>
-  (await RequestLog(standIn)).filter((r) => r.path === path);
 const Field = (fields: Array<[string, string]>, name: string) => fields.find(([n]) => n === name)?.[1];
 const SAVE = '/football/draft-update-autodraft-list-provider.php';
 const MODE = '/football/draft-update-auto-pick-mode-provider.php';

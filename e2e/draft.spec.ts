@@ -14,6 +14,17 @@ import {
   type StandIn,
 } from './fixtures.ts';
 import {
+  Address,
+  Advance,
+  AdvanceUntil,
+  Draft,
+  MemberTeam,
+  Open,
+  PauseClocks,
+  Sent,
+  State,
+} from './draft-fixtures.ts';
+import {
   LID_BB_VICTORY,
   LID_FB_CONTEST_DRAFT,
   LID_FB_DRAFTING,
@@ -23,80 +34,8 @@ import {
   LID_KB_H2H,
 } from '../service/world/ids.ts';
 
-interface DraftState {
-  status: string;
-  onClock?: { selection: number; team: number };
-  clock: number;
-  past: Array<{ selection: number; team: number; player: number; result: string }>;
-}
-
-function Address(demo: Participation, lid: number, sport = 'football'): string {
-  const league = demo.leagues.find((l) => l.id === lid);
-  if (!league?.team) throw new Error(`no team in league ${lid}`);
-  return `/app-draft.html?SID=${demo.session.id}&LID=${lid}&UID=${league.team.uid}&TID=${league.team.id}&SPORT=${sport}`;
-}
-
-function MemberTeam(demo: Participation, lid: number): number {
-  return demo.leagues.find((l) => l.id === lid)!.team!.id;
-}
-
-async function Draft(standIn: StandIn, league: number, body: Record<string, unknown>): Promise<DraftState> {
-  return (await standIn.control('draft', { league, ...body })) as DraftState;
-}
-
-async function State(standIn: StandIn, league: number): Promise<DraftState> {
-  return (await standIn.control(`draft?league=${league}`, undefined, 'GET')) as DraftState;
-}
-
-/** The page's clock, paused at the world's time: only the test moves either. */
-async function PauseClocks(page: Page, standIn: StandIn): Promise<void> {
-  const { ms } = (await standIn.control('clock', undefined, 'GET')) as { ms: number };
-  await page.clock.install({ time: ms });
-  await page.clock.pauseAt(ms + 1000);
-  await standIn.control('clock', { now: new Date(ms + 1000).toISOString() });
-}
-
-/** Both clocks forward together. */
-async function Advance(page: Page, standIn: StandIn, ms: number): Promise<void> {
-  await standIn.control('clock', { advanceMs: ms });
-  await page.clock.runFor(ms);
-}
-
-/** Moves both clocks a second at a time until the page shows what the test waits for. */
-async function AdvanceUntil(page: Page, standIn: StandIn, shows: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await shows()) return true;
-        await Advance(page, standIn, 1000);
-        return shows();
-      },
-      { intervals: [50], timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
 const TextOf = (page: Page, selector: string) => async () =>
   (await page.locator(selector).first().textContent()) ?? '';
-
-async function Open(
-  page: Page,
-  standIn: StandIn,
-  demo: Participation,
-  lid: number,
-  sport = 'football',
-): Promise<void> {
-  await StoreParticipation(page, demo);
-  await PauseClocks(page, standIn);
-  await page.goto(Address(demo, lid, sport));
-  await page.clock.runFor(10);
-  // The strip is drawn once the status and the players are in; the next tick shows the clock.
-  await AdvanceUntil(page, standIn, () => page.locator('#prog-wrap').isHidden());
-  await Advance(page, standIn, 1000);
-}
-
-const Sent = async (standIn: StandIn, path: string) =>
-  (await RequestLog(standIn)).filter((r) => r.path === path);
 
 /** Opens the room of the league drafting now, the others stopped: it moves only when the test says. */
 async function OpenDrafting(page: Page, standIn: StandIn, demo: Participation): Promise<void> {
