@@ -2,8 +2,7 @@
 // draft status of the member's leagues from their drafts (/<sport>/standings-provider.php
 // without a league).
 import type { FastifyInstance } from 'fastify';
-import { SPORTS, type League } from '../world/data.ts';
-import { FantasyGames } from '../world/schedule.ts';
+import { SPORTS } from '../world/data.ts';
 import { DraftOf } from '../world/drafts.ts';
 import { HomeDraftStatus } from './draft-replies.ts';
 import { Authorize, IdField, IsFailure, type Context } from '../request.ts';
@@ -13,30 +12,6 @@ import { Fail, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
 
 export const SCORING_ROOT = 'scoring-reply';
 export const STANDINGS_ROOT = 'standings-reply';
-
-function ScoreText(league: League, score: number): string {
-  return league.decimalScoring ? score.toFixed(2) : String(Math.round(score));
-}
-
-export function ScoringBody(league: League, week: number): Record<string, unknown> {
-  // Side 0 is no team: the bye of a playoff bracket.
-  const name = (tid: number) => (tid === 0 ? 'Bye' : (league.teams.find((t) => t.id === tid)?.name ?? ''));
-  const games = FantasyGames(league, week).map((g) =>
-    El({
-      id: g.id,
-      week: g.week,
-      'away-id': g.awayId,
-      'home-id': g.homeId,
-      'away-name': name(g.awayId),
-      'home-name': g.awayId === g.homeId ? 'League Average' : name(g.homeId),
-      'away-score': ScoreText(league, g.awayScore),
-      'home-score': ScoreText(league, g.homeScore),
-    }),
-  );
-  return {
-    'fantasy-games': { '@_league-id': String(league.id), '@_week': String(week), 'fantasy-game': games },
-  };
-}
 
 export function ScoringRoutes(app: FastifyInstance, ctx: Context): void {
   for (const sport of SPORTS) {
