@@ -14,6 +14,15 @@ const starterIds = async (page: Page): Promise<string[]> =>
     .locator('#starters .starter-row')
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.pid!));
 
+/** Whether leaving the page now would ask first (the page's leave guard holds the unload). */
+function LeaveGuardAsks(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const e = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(e);
+    return e.defaultPrevented;
+  });
+}
+
 async function OpenLineup(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await page.locator('.lineup-url').first().click();
@@ -87,12 +96,7 @@ test.describe('baseball and basketball lineup', () => {
   }) => {
     await StoreParticipation(page, demo);
     await OpenLineup(page, LeagueHomeAddress(demo, LID_KB_H2H));
-    const guard = (): Promise<boolean> =>
-      page.evaluate(() => {
-        const e = new Event('beforeunload', { cancelable: true });
-        window.dispatchEvent(e);
-        return e.defaultPrevented;
-      });
+    const guard = (): Promise<boolean> => LeaveGuardAsks(page);
     expect(await guard()).toBe(false);
     await page.locator('#starters .remove-btn:visible').first().click();
     expect(await guard()).toBe(true);
@@ -221,12 +225,7 @@ test.describe('football lineup', () => {
   }) => {
     await StoreParticipation(page, demo);
     await OpenLineup(page, LeagueHomeAddress(demo, LID_FB_H2H));
-    const guard = (): Promise<boolean> =>
-      page.evaluate(() => {
-        const e = new Event('beforeunload', { cancelable: true });
-        window.dispatchEvent(e);
-        return e.defaultPrevented;
-      });
+    const guard = (): Promise<boolean> => LeaveGuardAsks(page);
     expect(await guard()).toBe(false);
     const boxes = page.locator('.player-row:visible .tb-box:not(:checked):not(:disabled)');
     while ((await page.locator('.player-row:visible .tb-box:checked').count()) <= 2)
