@@ -26,6 +26,8 @@ import { WatchListRoutes } from './routes/watch-list.ts';
 import { DraftRoomRoutes } from './routes/draft-room.ts';
 import { DraftPanelRoutes } from './routes/draft-panels.ts';
 import { ChatRoutes } from './routes/chat-room.ts';
+import { TradeRoutes } from './routes/trades.ts';
+import { PlayerNoteRoutes } from './routes/player-notes.ts';
 import { AnswerNotFound, MissingScreenRoutes, PageRoutes } from './routes/pages.ts';
 import { CreateControls, InstallTestHooks, TestControlRoutes } from './routes/test-controls.ts';
 
@@ -136,6 +138,8 @@ export function BuildServer(options: BuildOptions = {}): FastifyInstance {
   DraftRoomRoutes(app, ctx);
   DraftPanelRoutes(app, ctx);
   ChatRoutes(app, ctx);
+  TradeRoutes(app, ctx);
+  PlayerNoteRoutes(app, ctx);
   PageRoutes(app, ctx);
   MissingScreenRoutes(app);
 

@@ -12,8 +12,19 @@ import { FreeAgentLeagueAction } from './available-players.ts';
 import { DisabledListAction } from './disabled-list.ts';
 import { StandingsLeagueAction } from './standings.ts';
 import { DraftLeagueAction } from './draft-room.ts';
+import { MessageBoardAction } from './message-board.ts';
+import { CommishNoteAction } from './commish-note.ts';
+import { DraftPicksAction } from './draft-picks.ts';
 
 export const LEAGUE_API_ROOT = 'league-reply';
+
+const BASEBALL_POOL_TEXTS: Record<string, string> = { mixed: 'Mixed', al: 'AL-Only', nl: 'NL-Only' };
+
+/** The player pool as the rules reply names it: baseball pools under the names members see. */
+export function PoolText(league: League): string {
+  const pool = league.rules.playerPool;
+  return (league.sport === 'baseball' ? BASEBALL_POOL_TEXTS[pool] : undefined) ?? pool;
+}
 
 export function RulesAction(sport: Sport): string {
   return sport === 'football' ? 'league' : 'rules';
@@ -52,7 +63,7 @@ export function RulesBody(
         rule('organization', 'weekly-lineups', r.weeklyLineups),
         rule('organization', 'regular-season-weeks', r.regularSeasonWeeks),
         rule('organization', 'playoff-weeks', r.playoffWeeks),
-        rule('organization', 'player-pool', r.playerPool),
+        rule('organization', 'player-pool', PoolText(league)),
         rule('organization', 'trade-privs', r.tradePrivs),
         rule('organization', 'trade-future', r.tradeFuture),
         rule('organization', 'waiver-type', r.waiverType),
@@ -104,6 +115,10 @@ export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
         if (injured !== undefined) return injured;
         const standings = StandingsLeagueAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
         if (standings !== undefined) return standings;
+        const board = MessageBoardAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
+        if (board !== undefined) return board;
+        const note = CommishNoteAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
+        if (note !== undefined) return note;
         if (Field(fields, 'ACTION') !== RulesAction(sport)) {
           return XmlFailure(LEAGUE_API_ROOT, Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ACTION));
         }
@@ -123,6 +138,7 @@ export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
         if (IsFailure(who)) return XmlFailure(LEAGUE_API_ROOT, who);
         return (
           DraftLeagueAction(ctx, who, sport, request.fields, LEAGUE_API_ROOT) ??
+          DraftPicksAction(ctx, who, sport, request.fields, LEAGUE_API_ROOT) ??
           XmlFailure(LEAGUE_API_ROOT, Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ACTION))
         );
       },

@@ -661,7 +661,7 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     name: 'Pennant Chase',
     teamIds: Range(7, 12),
     fantasyWeek: 10,
-    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1, freeAgents: 'free-for-all' },
+    rules: { tradePrivs: 1, tradeFuture: 1, waiverType: 0, draftStyle: 1, freeAgents: 'free-for-all' },
     extra: { dlMaxPlayers: 2 },
   },
   {
