@@ -121,14 +121,11 @@ for (const [kind, code, sender] of [
   });
 }
 
-test('Android: a trade notification offers the trades page; Yes lands there (a page not in this build)', async ({
+test('Android: a trade notification offers the trades page; Yes lands there', async ({
   page,
   demo,
   standIn,
-  pageProblems,
 }) => {
-  // The trades screen comes in a later build: the stand-in answers with its page, and a 404.
-  pageProblems.allow(/status of 404 .*app-football-trades\.html/);
   await OnPhone(page, demo, 'Android');
   await page.goto(LeagueHomeAddress(demo, LID_BB_ROTO));
   await Registered(standIn);
@@ -149,13 +146,12 @@ test('Android: a trade notification offers the trades page; Yes lands there (a p
 
   const response = page.waitForResponse((r) => r.url().includes('/app-football-trades.html'));
   await dialog(page).locator('#button-yes').click();
-  expect((await response).status()).toBe(404);
+  expect((await response).status()).toBe(200);
   await expect(page).toHaveURL(
     (url) => url.pathname + url.search === `/app-football-trades.html?${LeagueQuery(demo, LID_FB_H2H)}`,
   );
   expect(LeagueQuery(demo, LID_FB_H2H)).toContain('&CID=');
-  await expect(page.locator('h2')).toHaveText('This screen is not in this build');
-  await expect(page.locator('.missing-file')).toHaveText('app-football-trades.html');
+  await expect(page.locator('#h1-header-row')).toHaveText('Trades');
 });
 
 test('iOS: a dropped-player notification offers the league home; Cancel stays, Yes opens it', async ({

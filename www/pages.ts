@@ -16,6 +16,7 @@ import { StandingsMarkup } from './screens/scoring/standings.markup.ts';
 import { ScheduleMarkup } from './screens/scoring/schedule.markup.ts';
 import { ScoreboardMarkup } from './screens/scoring/scoreboard.markup.ts';
 import { DraftMarkup } from './screens/draft/draft.markup.ts';
+import { TradesMarkup } from './screens/trades/trades.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
 
@@ -147,6 +148,15 @@ export const PAGES: readonly PageEntry[] = [
     title: `${SPORT_TITLES[sport]} Scoreboard`,
     early: 'screens/early/league-early.ts',
     body: ScoreboardMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-trades`,
+    screen: 'screens/trades/trades.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Trades`,
+    early: 'screens/early/league-early.ts',
+    body: TradesMarkup,
   })),
   {
     file: 'app-football-gelvan-home',
