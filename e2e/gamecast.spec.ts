@@ -13,6 +13,7 @@ import {
   type Participation,
   type StandIn,
 } from './fixtures.ts';
+import { ORRINDEL_PLAYOFF_SEEDS } from '../service/world/ids.ts';
 
 const FB_H2H = 3101;
 const ORRINDEL = 4101;
@@ -42,6 +43,20 @@ async function HoldClocks(page: Page, standIn: StandIn): Promise<number> {
 /** Opens a page; device ready waits on the page's clock, so that goes on a moment. */
 async function Open(page: Page, address: string): Promise<void> {
   await page.goto(address);
+  await page.clock.runFor(100);
+}
+
+/**
+ * The engine's next poll, its reply in and shown. The page's clock goes on in small steps only
+ * until the poll is sent and then stands while the reply is on its way: a reply after a long move
+ * of the world's clock takes a while, and the request's own timeout runs on the page's clock.
+ */
+async function Poll(page: Page): Promise<void> {
+  let sent = false;
+  const reply = page.waitForResponse(/scoring-provider\.php/);
+  void page.waitForRequest(/scoring-provider\.php/).then(() => (sent = true));
+  for (let step = 0; step < 650 && !sent; step++) await page.clock.runFor(100);
+  await reply;
   await page.clock.runFor(100);
 }
 
@@ -75,7 +90,9 @@ test.describe('football gamecast', () => {
         game: el.querySelector('.gc-mini')?.getAttribute('data-game') ?? '',
       })),
     );
-    const waiting = rows.find((r) => games.some((g) => String(g.id) === r.game && g.startMs > now + 60_000));
+    // The first such game to start: a session does not outlive a day of the world's clock.
+    const start = (r: (typeof rows)[number]) => games.find((g) => String(g.id) === r.game)?.startMs ?? 0;
+    const waiting = rows.filter((r) => start(r) > now + 60_000).sort((a, b) => start(a) - start(b))[0];
     if (!waiting) throw new Error('no starter with a game still to come');
     const game = games.find((g) => String(g.id) === waiting.game)!;
     const row = page.locator(`#${waiting.list} .gc-player[data-pid="${waiting.pid}"]`);
@@ -83,7 +100,7 @@ test.describe('football gamecast', () => {
 
     // Twenty minutes into his game.
     await standIn.control('clock', { now: new Date(game.startMs + 20 * 60_000).toISOString() });
-    await page.clock.runFor(60_000);
+    await Poll(page);
     await expect(row).toHaveClass(/gc-pmr-green/);
     await expect(row).not.toHaveClass(/gc-pmr-blue/);
     await expect(page.locator('.gc-pts.gc-changed.gc-pulse').first()).toBeVisible();
@@ -92,7 +109,7 @@ test.describe('football gamecast', () => {
 
     // His game over: no colour, no projection.
     await standIn.control('clock', { now: new Date(game.endMs + 60_000).toISOString() });
-    await page.clock.runFor(60_000);
+    await Poll(page);
     await expect(row).toHaveAttribute('data-final', 'true');
     await expect(row).not.toHaveClass(/gc-pmr-(blue|green)/);
     await expect(row.locator('.gc-proj')).toHaveText('');
@@ -199,7 +216,8 @@ test('Orrindel playoffs: a week change empties the lists, refills them once, and
   await Open(page, Address(demo, ORRINDEL, '&TM1=33'));
   const rows = page.locator('#starter33 .gc-player');
   await expect(rows.first()).toBeVisible();
-  await expect(page.locator('#Standings tbody tr').first()).toBeVisible();
+  // The playoff field only: the teams that missed it have no row.
+  await expect(page.locator('#Standings tbody tr')).toHaveCount(ORRINDEL_PLAYOFF_SEEDS.length);
   const count = await rows.count();
 
   await page.clock.runFor(30_000); // the timer's poll: held on its way

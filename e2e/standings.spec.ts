@@ -1,6 +1,7 @@
 // Standings and schedules, the road a member takes from the league home: the tables of a league
-// with conferences, a rotisserie league's category tables, a league before its first week, the
-// season's weeks two abreast, a failed request said, and the hostile league's names as text.
+// with conferences of divisions, a rotisserie league's category tables, a league before its first
+// week, the season's weeks two abreast, a failed request said, and the hostile league's names as
+// text.
 import type { Page } from '@playwright/test';
 import { expect, LeagueHomeAddress, StoreParticipation, test, type Participation } from './fixtures.ts';
 import { LID_BB_ROTO, LID_FB_H2H, LID_FB_WEEKLY, LID_HOSTILE, LID_KB_H2H } from '../service/world/ids.ts';
@@ -19,14 +20,25 @@ async function FromHome(page: Page, demo: Participation, lid: number, cls: strin
 const firstHeads = (page: Page) => page.locator('#standings-main thead th:first-child');
 
 test.describe('standings', () => {
-  test('a league with conferences: each heading, then its table', async ({ page, demo }) => {
+  test('a league with conferences of divisions: each conference heading, then its division tables', async ({
+    page,
+    demo,
+  }) => {
     await FromHome(page, demo, LID_FB_H2H, 'standings-url');
     await expect(page).toHaveURL(/football-standings\.html\?SID=[^&]+&LID=\d+&UID=\d+&TID=\d+$/);
     await expect(page.locator('#standings-main h4')).toHaveText([
       'Lakeshore Conference',
       'Prairie Conference',
     ]);
-    await expect(firstHeads(page)).toHaveText(['Team', 'Team']);
+    await expect(page.locator('#standings-main h4, #standings-main thead th:first-child')).toHaveText([
+      'Lakeshore Conference',
+      'North Division',
+      'South Division',
+      'Prairie Conference',
+      'East Division',
+      'West Division',
+    ]);
+    await expect(page.locator('#standings-main tbody tr')).toHaveCount(12);
     await expect(page.locator('#standings-main .stand-name', { hasText: 'Demo Dynasty' })).toHaveCount(1);
     await expect(page.locator('#standings-main thead').first()).toContainText('Pts');
   });

@@ -64,7 +64,7 @@ describe('login', () => {
     expect(record.leagues[0]?.logo).toMatch(/^http:\/\/127\.0\.0\.1:8080\/imghost\//);
     expect(
       record.leagues.filter((l) => [620, 622, 625, 710, 751, 752, 753, 1001].includes(l.game_id)),
-    ).toHaveLength(9);
+    ).toHaveLength(10);
     expect(record.leagues.find((l) => l.game_id === 610)?.team).toBeDefined();
     // Football first, then baseball, then basketball.
     const sports = record.leagues.map((l) => l.sport);

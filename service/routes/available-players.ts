@@ -31,6 +31,9 @@ import {
 import { El, XmlDocument, XmlFailure, type XmlAttrs } from '../replies/xml.ts';
 import { Fail, STATUS_APP_ERROR, STATUS_OK } from '../replies/status.ts';
 import { MSG_NOT_YOUR_TEAM, MSG_UNKNOWN_TEAM } from './roster.ts';
+import { PlayerById } from '../world/players.ts';
+import { Salary } from '../world/contests.ts';
+import { IsWeeklyRosterLeague, RosterMoveIds, WeeklyRosterMoves } from '../world/contests-salary-cap.ts';
 
 export const AVAILABLE_PLAYERS_ACTION = 'available-players';
 export const ADD_DROP_ACTION = 'add-drop';
@@ -69,6 +72,7 @@ function PlayerAttrs(ctx: Context, league: League, p: Player): XmlAttrs {
       bye: ByeWeek(p),
       pts: week.points,
       opp: game ? (game.home ? game.opponent : `@${game.opponent}`) : 'BYE',
+      salary: Salary(p),
     });
   } else {
     Object.assign(attrs, {
@@ -97,8 +101,20 @@ function AvailablePlayers(
   if (Field(fields, 'FILT_PFAS') === '1' && settings.transaction_type === FA_ADD_DROP) {
     players = players.filter((p) => !league.protectedPlayers.has(p.pid));
   }
+  // The weekly roster screen (ALL=0) lists the team's own players too, so it can place them.
+  const own = Field(fields, 'ALL') === '0' ? OwnTeamPlayers(who, league, fields) : [];
+  players = [...own, ...players.filter((p) => !own.includes(p))];
   const body = { players: { player: players.map((p) => El(PlayerAttrs(ctx, league, p))) } };
   return XmlDocument(root, STATUS_OK, body);
+}
+
+/** The players of the member's own team named by TM1 (none for another team's), best first. */
+function OwnTeamPlayers(who: Authorized, league: League, fields: Fields): Player[] {
+  const team = league.teams.find((t) => t.id === IdField(fields, 'TM1'));
+  if (!team || team.ownerId !== who.member.id) return [];
+  return team.players
+    .flatMap((pid) => PlayerById(league.sport, pid) ?? [])
+    .sort((a, b) => a.rank - b.rank || a.pid - b.pid);
 }
 
 /** One `status` element per move, in place of the document's usual one. */
@@ -117,6 +133,14 @@ function FootballAddDrop(
   const team = league.teams.find((t) => t.id === tid);
   if (!team) return XmlFailure(root, Fail(STATUS_APP_ERROR, MSG_UNKNOWN_TEAM));
   if (team.ownerId !== who.member.id) return XmlFailure(root, Fail(STATUS_APP_ERROR, MSG_NOT_YOUR_TEAM));
+  // The weekly roster screen sends its whole change against the saved roster, "<id>:0:0;" each.
+  if (IsWeeklyRosterLeague(league)) {
+    const adds = RosterMoveIds(Field(fields, 'ADDS') ?? '');
+    const drops = RosterMoveIds(Field(fields, 'DROPS') ?? '');
+    if (!adds || !drops)
+      return MoveStatuses(root, [{ code: MOVE_UNREADABLE, text: 'The moves could not be read.' }]);
+    return MoveStatuses(root, WeeklyRosterMoves(league, team, adds, drops, ctx.world.Now()).results);
+  }
   const adds = ParseAdds(Field(fields, 'ADDS') ?? '');
   const drops = ParseDrops(Field(fields, 'DROPS') ?? '');
   if (typeof adds === 'string' || typeof drops === 'string') {

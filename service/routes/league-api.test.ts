@@ -19,6 +19,7 @@ import {
   LID_HOSTILE,
   LID_KB_DAILY,
   LID_KB_H2H,
+  NFL_CURRENT_WEEK,
   PIDS,
   PIDS_FOOTBALL,
   TID_BB_H2H_OPPONENT,
@@ -58,7 +59,7 @@ describe('rules reply', () => {
       'fantasy-week': '1',
       'league-name': 'Gridiron Classic',
       'show-rosters': 'true',
-      'nfl-week': '1',
+      'nfl-week': String(NFL_CURRENT_WEEK),
     });
     expect(RuleValue(r, 'organization', 'draft-style')).toBe('1');
     expect(RuleValue(r, 'rosters', 'standard')).toBe('true');

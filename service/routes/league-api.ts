@@ -12,9 +12,12 @@ import { FreeAgentLeagueAction } from './available-players.ts';
 import { DisabledListAction } from './disabled-list.ts';
 import { StandingsLeagueAction } from './standings.ts';
 import { DraftLeagueAction } from './draft-room.ts';
+import { NflScoresLeagueAction } from './nfl-scores.ts';
 import { MessageBoardAction } from './message-board.ts';
 import { CommishNoteAction } from './commish-note.ts';
 import { DraftPicksAction } from './draft-picks.ts';
+import { GelvanLeagueAction } from './gelvans.ts';
+import { ADD_DROP_GELVAN_ACTION, AddDropGelvan } from './add-drop-gelvan.ts';
 
 export const LEAGUE_API_ROOT = 'league-reply';
 
@@ -109,12 +112,18 @@ export function LeagueApiRoutes(app: FastifyInstance, ctx: Context): void {
         const fields = request.fields;
         const who = Authorize(ctx, fields);
         if (IsFailure(who)) return XmlFailure(LEAGUE_API_ROOT, who);
+        const contests = GelvanLeagueAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
+        if (contests !== undefined) return contests;
+        if (sport === 'football' && Field(fields, 'ACTION') === ADD_DROP_GELVAN_ACTION)
+          return AddDropGelvan(ctx, who, fields, LEAGUE_API_ROOT);
         const freeAgents = FreeAgentLeagueAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
         if (freeAgents !== undefined) return freeAgents;
         const injured = DisabledListAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
         if (injured !== undefined) return injured;
         const standings = StandingsLeagueAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
         if (standings !== undefined) return standings;
+        const nflScores = NflScoresLeagueAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
+        if (nflScores !== undefined) return nflScores;
         const board = MessageBoardAction(ctx, who, sport, fields, LEAGUE_API_ROOT);
         if (board !== undefined) return board;
         const note = CommishNoteAction(ctx, who, sport, fields, LEAGUE_API_ROOT);

@@ -18,7 +18,12 @@ import {
   LID_HOSTILE,
   LID_KB_DAILY,
   LID_KB_H2H,
+  LID_BB_BLOCKS,
+  LID_FB_VICTORY,
+  ORRINDEL_PLAYOFF_SEEDS,
+  TID_BB_BLOCKS_OPPONENT,
   TID_BB_H2H_OPPONENT,
+  TID_OVER_ROSTER,
 } from '../world/ids.ts';
 
 // The world's clock stands still unless a test moves it.
@@ -336,6 +341,48 @@ describe('the head-to-head and playoff feeds and the scoreboards', () => {
     expect(reply.scoring[0].player.some((q: Xml) => (q['points-log'] ?? []).length > 0)).toBe(true);
   });
 
+  it('two-week blocks: the second week sends both weeks apart, its total and the games both together', async () => {
+    await Advance(30 * HOUR);
+    const tm1 = DEMO_TEAMS[LID_BB_BLOCKS] ?? 0;
+    const feed = async (week: number) =>
+      Parse(
+        (
+          await Get(app, '/baseball/gamecast-provider.php', [
+            ...Envelope(LID_BB_BLOCKS),
+            ['FWK', String(week)],
+            ['PERIOD', '1'],
+            ['TM1', String(tm1)],
+            ['TM2', String(TID_BB_BLOCKS_OPPONENT)],
+            ['FIRST', '0'],
+          ])
+        ).body,
+        'gamecast-reply',
+      );
+    const [first, second] = [await feed(11), await feed(12)];
+    expect(first.scoring[0]).not.toHaveProperty('pre-points');
+    for (const [i, s] of second.scoring.entries()) {
+      expect(s['pre-points']).toBe(first.scoring[i].total);
+      expect(Number(s.total)).toBeCloseTo(Number(s['pre-points']) + Number(s['curr-points']), 2);
+    }
+    const game = second.game.find(
+      (g: Xml) => g['away-team'] === String(tm1) || g['home-team'] === String(tm1),
+    );
+    const side = game['away-team'] === String(tm1) ? 'away-score' : 'home-score';
+    expect(game[side]).toBe(second.scoring[0].total);
+  });
+
+  it('flags a team over its roster limit in the scoring feed', async () => {
+    const reply = await Scoring('football', LID_FB_VICTORY, [
+      ['TM1', String(DEMO_TEAMS[LID_FB_VICTORY])],
+      ['TM2', String(TID_OVER_ROSTER)],
+    ]);
+    const [own, over] = reply.team;
+    expect(own).not.toHaveProperty('over-max');
+    expect(over['over-max']).toBe('true');
+    // Rosters are hidden this week: the other team's players stay out, the flag does not.
+    expect(over.player ?? []).toHaveLength(0);
+  });
+
   it('playoff: the playoff teams best first, each with its players', async () => {
     await Advance(30 * HOUR);
     const res = await Get(app, '/baseball/playoff-provider.php', [
@@ -343,7 +390,8 @@ describe('the head-to-head and playoff feeds and the scoreboards', () => {
       ['FIRST', '1'],
     ]);
     const teams = Parse(res.body, 'playoff-reply').team;
-    expect(teams.length).toBe(12);
+    // The playoff field only: the teams left out of it do not appear.
+    expect(teams.map((t: Xml) => Number(t.id)).sort()).toEqual([...ORRINDEL_PLAYOFF_SEEDS].sort());
     const points = teams.map((t: Xml) => Number(t['playoff-pts']));
     expect(points).toEqual([...points].sort((x: number, y: number) => y - x));
     expect(teams[0]).toHaveProperty('week-psr');
@@ -386,6 +434,31 @@ describe('the head-to-head and playoff feeds and the scoreboards', () => {
     expect(daily.game ?? []).toEqual([]);
     expect(daily['fantasy-score'].length).toBe(12);
   });
+
+  it('Orrindel playoffs: the scoreboard scores the field, with no games', async () => {
+    const reply = Parse(
+      (
+        await Post(app, '/baseball/scoreboard-provider.php', [
+          ...Envelope(LID_BB_ORRINDEL),
+          ['FWK', '21'],
+          ['DETAIL', '1'],
+          ['FIRST', '1'],
+        ])
+      ).body,
+      'scoreboard-reply',
+    );
+    expect(reply.game ?? []).toEqual([]);
+    const ids = reply['fantasy-score'].map((s: Xml) => Number(s['team-id']));
+    expect(ids.sort()).toEqual([...ORRINDEL_PLAYOFF_SEEDS].sort());
+    // The regular season's last week still has its games.
+    const regular = Parse(
+      (await Post(app, '/baseball/scoreboard-provider.php', [...Envelope(LID_BB_ORRINDEL), ['FWK', '20']]))
+        .body,
+      'scoreboard-reply',
+    );
+    expect(regular.game.length).toBe(6);
+    expect(regular['fantasy-score']).toBeUndefined();
+  }, 60_000);
 
   it('rotisserie scoreboard: the categories and each team points per category', async () => {
     await Advance(30 * HOUR);

@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { League, Sport, Team, WorldData } from '../world/data.ts';
 import { CurrentWeek, KickoffText, LineupComposition } from '../world/lineups.ts';
-import { HasGames, TotalWeeks } from '../world/schedule.ts';
+import { HasGames, PointsOnlyWeek, ScoringTeams, TotalWeeks } from '../world/schedule.ts';
 import { StatLineText } from '../world/game-clock.ts';
 import {
   NflGames,
@@ -316,17 +316,20 @@ function AverageEls(league: League, scores: WeekScores): Record<string, unknown>
   return body;
 }
 
-function FantasyScoreEls(scores: WeekScores): Record<string, string>[] {
-  return [...scores.teams.values()].map((s) =>
-    El({
-      'team-id': s.team.id,
-      name: s.team.name,
-      score: NumberText(s.score),
-      pmr: s.pmr,
-      final: Bool(s.final),
-      projected: s.started ? undefined : 'true',
-    }),
-  );
+function FantasyScoreEls(league: League, scores: WeekScores): Record<string, string>[] {
+  const counted = new Set(ScoringTeams(league, scores.week).map((t) => t.id));
+  return [...scores.teams.values()]
+    .filter((s) => counted.has(s.team.id))
+    .map((s) =>
+      El({
+        'team-id': s.team.id,
+        name: s.team.name,
+        score: NumberText(s.score),
+        pmr: s.pmr,
+        final: Bool(s.final),
+        projected: s.started ? undefined : 'true',
+      }),
+    );
 }
 
 function RefreshEl(data: WorldData): Record<string, unknown> {
@@ -387,7 +390,7 @@ export function ScoringReplyBody(ctx: Context, r: ScoringRequest, fields: Fields
     );
   }
   // Teams scored on their own: the leagues whose teams meet in no games.
-  if (!HasGames(league)) body['fantasy-score'] = FantasyScoreEls(scores);
+  if (PointsOnlyWeek(league, week)) body['fantasy-score'] = FantasyScoreEls(league, scores);
   Object.assign(body, AverageEls(league, scores), RefreshEl(data));
   return body;
 }
@@ -422,15 +425,20 @@ function FeedScoring(
   key: string,
   score: TeamScore,
   record: string | undefined,
+  previous: number | undefined,
 ): Record<string, unknown> {
   const league = r.league;
   const order = SlotOrder(league);
+  // The second week of a two-week game: its total is both weeks', shown apart in the block.
+  const total = previous === undefined ? score.score : score.score + previous;
   return {
     ...El({
       'team-id': key,
-      total: NumberText(score.score),
+      total: NumberText(total),
       [METRIC[league.sport]]: score.gamesLeft,
       record,
+      'pre-points': previous === undefined ? undefined : NumberText(previous),
+      'curr-points': previous === undefined ? undefined : NumberText(score.score),
     }),
     player: RosterVisible(r, score.team)
       ? score.players.map((s) => FeedPlayer(league, s, s.starter ? order(s.slot) : 0))
@@ -463,17 +471,25 @@ export function GamecastReplyBody(ctx: Context, r: ScoringRequest): Record<strin
   };
   if (r.tm1) {
     const records = RecordText(league, data, now);
+    const before = (team: Team) => (GamesWeek(r) ? scores.previous?.get(team.id) : undefined);
     const scoring = [
       FeedScoring(
         r,
         String(r.tm1.id),
         scores.teams.get(r.tm1.id) ?? TeamScoreOf(data, league, r.tm1, week, now),
         records.get(r.tm1.id),
+        before(r.tm1),
       ),
     ];
     if (r.tm2 === 'optimal')
       scoring.push(
-        FeedScoring(r, `1${r.tm1.id}`, OptimalScoreOf(data, league, r.tm1, week, now), records.get(r.tm1.id)),
+        FeedScoring(
+          r,
+          `1${r.tm1.id}`,
+          OptimalScoreOf(data, league, r.tm1, week, now),
+          records.get(r.tm1.id),
+          before(r.tm1),
+        ),
       );
     else if (r.tm2)
       scoring.push(
@@ -482,6 +498,7 @@ export function GamecastReplyBody(ctx: Context, r: ScoringRequest): Record<strin
           String(r.tm2.id),
           scores.teams.get(r.tm2.id) ?? TeamScoreOf(data, league, r.tm2, week, now),
           records.get(r.tm2.id),
+          before(r.tm2),
         ),
       );
     body.scoring = scoring;
@@ -563,7 +580,7 @@ export function ScoreboardReplyBody(ctx: Context, r: ScoringRequest): Record<str
         )
       : [],
   };
-  if (!HasGames(league)) body['fantasy-score'] = FantasyScoreEls(scores);
+  if (PointsOnlyWeek(league, FiguresWeek(r))) body['fantasy-score'] = FantasyScoreEls(league, scores);
   body['league-average'] = El({
     avg: NumberText(scores.leagueAverage),
     projected: scores.started ? undefined : 'true',

@@ -36,6 +36,7 @@ import {
   type Fields,
 } from '../request.ts';
 import { JsonFailure, JsonStatusOf } from '../replies/json.ts';
+import { ContestRosterReply, IsContestRosterRequest } from './gelvans.ts';
 import { Fail, STATUS_APP_ERROR, STATUS_OK, type Failure } from '../replies/status.ts';
 
 export function RosterPath(sport: string): string {
@@ -203,6 +204,11 @@ export function RosterRoutes(app: FastifyInstance, ctx: Context): void {
           return JsonFailure(Fail(STATUS_APP_ERROR, MSG_UNKNOWN_TEAM));
         reply.type('application/json; charset=utf-8');
         return ReplyText(CompositionTop(league), [], 0);
+      }
+      // A contest entry's roster: the entry's saved players and the contest's slots.
+      if (sport === 'football' && IsContestRosterRequest(fields)) {
+        reply.type('application/json; charset=utf-8');
+        return ContestRosterReply(ctx, who, fields);
       }
       const currentWeekAsked = (league: League) =>
         Field(fields, 'FWK') !== undefined && IdField(fields, 'FWK') === CurrentWeek(league);

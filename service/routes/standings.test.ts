@@ -6,10 +6,16 @@ import { XMLParser } from 'fast-xml-parser';
 import { BuildServer } from '../server.ts';
 import { API_KEY, Login, Post } from '../test-helpers.ts';
 import {
+  DEMO_TEAMS,
+  LID_BB_BLOCKS,
   LID_BB_ORRINDEL,
   LID_BB_ROTO,
   LID_FB_AVERAGE,
   LID_FB_H2H,
+  LID_FB_VICTORY,
+  NFL_CURRENT_WEEK,
+  ORRINDEL_PLAYOFF_SEEDS,
+  TID_FB_VICTORY_TIED,
   LID_FB_WEEKLY,
   LID_KB_DAILY,
   LID_KB_H2H,
@@ -33,7 +39,7 @@ const parser = new XMLParser({
   attributeNamePrefix: '',
   parseAttributeValue: false,
   isArray: (name) =>
-    ['team', 'conference', 'fantasy-scores', 'fantasy-game', 'conference-average'].includes(name),
+    ['team', 'conference', 'division', 'fantasy-scores', 'fantasy-game', 'conference-average'].includes(name),
 });
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Xml = any;
@@ -60,9 +66,37 @@ describe('standings', () => {
     const reply = await Action('football', LID_FB_H2H, 'standings', [['FIRST', '1']]);
     const conferences = reply['league-standings'].conference;
     expect(conferences.map((c: Xml) => c.name)).toEqual(['Lakeshore', 'Prairie']);
-    expect(conferences.map((c: Xml) => c.team.length)).toEqual([6, 6]);
-    expect(conferences[0].team[0]).toMatchObject({ wins: '0', losses: '0', ties: '0', post: '0' });
-    expect(conferences[0].team[0]).toHaveProperty('regular-season-points');
+    // Each conference holds its divisions, named without the word the page adds either.
+    expect(conferences.map((c: Xml) => c.division.map((d: Xml) => d.name))).toEqual([
+      ['North', 'South'],
+      ['East', 'West'],
+    ]);
+    expect(conferences.map((c: Xml) => c.division.map((d: Xml) => d.team.length))).toEqual([
+      [3, 3],
+      [3, 3],
+    ]);
+    expect(conferences[0].team).toBeUndefined();
+    const first = conferences[0].division[0].team[0];
+    expect(first).toMatchObject({ wins: '0', losses: '0', ties: '0', post: '0' });
+    expect(first).toHaveProperty('regular-season-points');
+  });
+
+  it('a league with divisions and no conferences: the divisions at the top', async () => {
+    const reply = await Action('baseball', LID_BB_BLOCKS, 'standings', [['DETAIL', '1']]);
+    const standings = reply['league-standings'];
+    expect(standings.conference).toBeUndefined();
+    expect(standings.division.map((d: Xml) => [d.name, d.team.length])).toEqual([
+      ['Lakes', 6],
+      ['Valley', 6],
+    ]);
+  });
+
+  it('the victory-points league: victory points and the tie the commissioner ruled', async () => {
+    const reply = await Action('football', LID_FB_VICTORY, 'standings', [['FIRST', '1']]);
+    const teams = reply['league-standings'].conference.flatMap((c: Xml) => c.team);
+    const tied = teams.filter((t: Xml) => t.ties === '1').map((t: Xml) => Number(t.id));
+    expect(tied.sort()).toEqual([DEMO_TEAMS[LID_FB_VICTORY], TID_FB_VICTORY_TIED].sort());
+    for (const t of teams) expect(Number(t['victory-points'])).toBe(2 * Number(t.wins) + Number(t.ties));
   });
 
   it('counts the finished weeks in the records, best record first', async () => {
@@ -72,8 +106,9 @@ describe('standings', () => {
     for (const t of teams) expect(Number(t.wins) + Number(t.losses) + Number(t.ties)).toBe(20);
     const wins = teams.map((t: Xml) => Number(t.wins));
     expect(wins).toEqual([...wins].sort((a: number, b: number) => b - a));
-    // Week 21 is the first playoff week: every team of this league plays on.
-    expect(teams.every((t: Xml) => t.post === '1')).toBe(true);
+    // Week 21 is the first playoff week: the field plays on, the other teams are out.
+    const post = teams.filter((t: Xml) => t.post === '1').map((t: Xml) => Number(t.id));
+    expect(post.sort()).toEqual([...ORRINDEL_PLAYOFF_SEEDS].sort());
     expect(Number(teams[0]['pts-for'])).toBeGreaterThan(0);
     // Twenty weeks of baseball are played out the first time they are asked for.
   }, 60_000);
@@ -122,7 +157,9 @@ describe('the season schedule', () => {
     const reply = await Action('football', LID_FB_AVERAGE, 'fantasy-scores', [['ALL', '1']]);
     const weeks = reply['fantasy-scores'];
     expect(weeks).toHaveLength(16);
-    expect(weeks[0]).toMatchObject({ 'week-name': 'Week 1', 'nfl-week': '1' });
+    // Week 4 falls in the NFL week of every football league's current week.
+    expect(weeks[0]).toMatchObject({ 'week-name': 'Week 1', 'nfl-week': String(NFL_CURRENT_WEEK - 3) });
+    expect(weeks[3]).toMatchObject({ 'nfl-week': String(NFL_CURRENT_WEEK) });
     const past = weeks[0]['fantasy-game'];
     expect(past.every((g: Xml) => g.final === 'true')).toBe(true);
     expect(past.some((g: Xml) => Number(g['away-score']) > 0)).toBe(true);

@@ -4,18 +4,18 @@
 // clock through world/scoring.ts, so they agree with the scoreboards and the gamecast.
 import type { League, Sport, WorldData } from '../world/data.ts';
 import { CurrentWeek, NflWeekOf } from '../world/lineups.ts';
-import { FantasyGames, HasGames, TotalWeeks } from '../world/schedule.ts';
+import { HasGames, TotalWeeks } from '../world/schedule.ts';
 import {
   CategoryText,
+  FinalWeekScoresOf,
+  LeagueGames,
   NumberText,
   ROTO_CATEGORIES,
   RotoTable,
   ScoredGames,
   SeasonRecords,
-  TeamWeekPoints,
   WeekScoresOf,
   type TeamRecord,
-  type TeamScore,
   type WeekScores,
 } from '../world/scoring.ts';
 import { AuthorizeLeague, Field, IsFailure, type Authorized, type Context, type Fields } from '../request.ts';
@@ -96,6 +96,18 @@ function StandingsBody(data: WorldData, league: League, now: number): Record<str
         (a, b) => (table.get(b.team.id)?.totalPoints ?? 0) - (table.get(a.team.id)?.totalPoints ?? 0),
       )
     : records;
+  // Teams stand in their divisions, divisions (or teams) in their conferences.
+  const divisions = Object.entries(league.divisions ?? {}).map(([id, d]) => ({ id: Number(id), ...d }));
+  const grouped = (inConference: (r: TeamRecord) => boolean, cid: number) => {
+    const own = divisions.filter((d) => d.conferenceId === cid);
+    if (own.length === 0) return { team: rows.filter(inConference).map(teamEl) };
+    return {
+      division: own.map((d) => ({
+        ...El({ id: d.id, name: d.name }),
+        team: rows.filter((r) => inConference(r) && r.team.divisionId === d.id).map(teamEl),
+      })),
+    };
+  };
   const conferences = Object.entries(league.conferences).map(([id, name]) => ({ id: Number(id), name }));
   if (conferences.length > 0) {
     return {
@@ -103,12 +115,12 @@ function StandingsBody(data: WorldData, league: League, now: number): Record<str
         ...head,
         conference: conferences.map((c) => ({
           ...El({ id: c.id, name: ConferenceName(c.name) }),
-          team: rows.filter((r) => r.team.conferenceId === c.id).map(teamEl),
+          ...grouped((r) => r.team.conferenceId === c.id, c.id),
         })),
       },
     };
   }
-  return { 'league-standings': { ...head, team: rows.map(teamEl) } };
+  return { 'league-standings': { ...head, ...grouped(() => true, 0) } };
 }
 
 function WeekEl(data: WorldData, league: League, week: number, now: number): Record<string, unknown> {
@@ -125,7 +137,7 @@ function WeekEl(data: WorldData, league: League, week: number, now: number): Rec
   if (week > current || league.fantasyWeek < 1) {
     return {
       ...attrs,
-      'fantasy-game': FantasyGames(league, week).map((g) =>
+      'fantasy-game': LeagueGames(data, league, week, now).map((g) =>
         El({
           'away-id': g.awayId,
           'home-id': g.homeId,
@@ -143,7 +155,7 @@ function WeekEl(data: WorldData, league: League, week: number, now: number): Rec
     };
   }
   const scores: WeekScores =
-    week === current ? WeekScoresOf(data, league, week, now) : FinalWeek(data, league, week, now);
+    week === current ? WeekScoresOf(data, league, week, now) : FinalWeekScoresOf(data, league, week, now);
   return {
     ...attrs,
     'fantasy-game': ScoredGames(league, scores).map((g) =>
@@ -173,45 +185,6 @@ function WeekEl(data: WorldData, league: League, week: number, now: number): Rec
           ),
         }
       : {}),
-  };
-}
-
-/** A finished week from the kept team totals (no player figures needed). */
-function FinalWeek(data: WorldData, league: League, week: number, now: number): WeekScores {
-  const live = new Map<number, TeamScore>(
-    league.teams.map((team): [number, TeamScore] => {
-      const score = TeamWeekPoints(data, league, team, week, now);
-      return [
-        team.id,
-        {
-          team,
-          week,
-          players: [],
-          adjustments: [],
-          score,
-          pmr: 0,
-          gamesLeft: 0,
-          final: true,
-          started: true,
-          projection: score,
-        },
-      ];
-    }),
-  );
-  const all = [...live.values()];
-  const avg = (list: number[]) =>
-    list.length ? Math.round((list.reduce((a, b) => a + b, 0) / list.length) * 100) / 100 : 0;
-  const conferenceAverages = new Map<number, number>();
-  for (const cid of Object.keys(league.conferences).map(Number)) {
-    conferenceAverages.set(cid, avg(all.filter((s) => s.team.conferenceId === cid).map((s) => s.score)));
-  }
-  return {
-    week,
-    teams: live,
-    leagueAverage: avg(all.map((s) => s.score)),
-    conferenceAverages,
-    final: true,
-    started: true,
   };
 }
 

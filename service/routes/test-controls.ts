@@ -14,6 +14,8 @@ import { SetFreeAgentState } from '../world/free-agents.ts';
 import { DraftControlRoutes } from './draft-controls.ts';
 import { ScoringControlRoutes } from './scoring-controls.ts';
 import { ChatControlRoutes } from './chat-room.ts';
+import { RealScoresControlRoutes } from './real-scores-controls.ts';
+import { ContestControlRoutes } from './gelvans.ts';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -278,6 +280,8 @@ export function TestControlRoutes(app: FastifyInstance, ctx: Context, controls: 
   DraftControlRoutes(app, ctx, TEST_PREFIX);
   ScoringControlRoutes(app, ctx, TEST_PREFIX);
   ChatControlRoutes(app, ctx, TEST_PREFIX);
+  RealScoresControlRoutes(app, ctx, TEST_PREFIX);
+  ContestControlRoutes(app, ctx, TEST_PREFIX);
   app.get(`${base}/clock`, () => clock());
   app.post(`${base}/clock`, async (request, reply) => {
     const body = BodyOf(request);

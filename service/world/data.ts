@@ -9,8 +9,10 @@ import {
   DEMO_TEAMS,
   DEMO_TIMEZONE,
   DEMO_USER_ID,
+  LID_BB_BLOCKS,
   LID_BB_H2H,
   LID_BB_ORRINDEL,
+  LID_BB_POST,
   LID_BB_ROTO,
   LID_BB_VICTORY,
   LID_FB_AVERAGE,
@@ -23,10 +25,14 @@ import {
   LID_FB_NO_GAME,
   LID_FB_PALVANE,
   LID_FB_ROTO,
+  LID_FB_VICTORY,
   LID_FB_WEEKLY,
   LID_HOSTILE,
   LID_KB_DAILY,
   LID_KB_H2H,
+  LID_KB_POINTS,
+  LID_KB_ROTO,
+  NFL_CURRENT_WEEK,
   RIVAL_EMAIL,
   RIVAL_PASSWORD,
   RIVAL_USER_ID,
@@ -35,6 +41,8 @@ import {
   VANDRAL_GAME_ID,
 } from './ids.ts';
 import { DealRosters } from './rosters.ts';
+import { FitWeeklyRosters } from './contests-salary-cap.ts';
+import { FinishLeagues } from './league-setup.ts';
 
 export type Sport = 'football' | 'baseball' | 'basketball';
 export const SPORTS: readonly Sport[] = ['football', 'baseball', 'basketball'];
@@ -67,6 +75,8 @@ export interface Team {
   ownerId: number;
   abbr: string;
   conferenceId: number;
+  /** Absent or 0: the league has no divisions. */
+  divisionId?: number;
   hide: boolean;
   /** The roster: player ids of the sport's pool. */
   players: number[];
@@ -118,6 +128,10 @@ export interface League {
   tieBreakerManual: string;
   rules: LeagueRules;
   conferences: Record<number, string>;
+  /** Division id to its name and conference (0: a league without conferences); absent: none. */
+  divisions?: Record<number, { name: string; conferenceId: number }>;
+  /** Fantasy games run over two-week blocks (weeks 1-2, 3-4, ...): one pairing, both weeks' points. */
+  twoWeekBlocks?: boolean;
   teams: Team[];
   schedule: ScheduleKind;
   /** A league that the service runs day by day; nothing in the app treats it specially. */
@@ -131,6 +145,8 @@ export interface League {
   protectedPlayers: Set<number>;
   /** How the cards tell a rostered player: the holders' ids, or a sentence with "owned". */
   rosterWording: 'teams' | 'owned';
+  /** Rosters are set week by week: a team's roster is its lineup, bought under the salary cap. */
+  weeklyRosters?: boolean;
   /** How many teams the league takes, when more than have joined. */
   size?: number;
 }
@@ -410,7 +426,7 @@ function BuildLeague(plan: LeaguePlan, index: number): League {
     commissionerId,
     commissionerUid: commissionerTeam ? commissionerTeam.uid : teams.length + 1,
     fantasyWeek: plan.fantasyWeek,
-    nflWeek: plan.sport === 'football' ? Math.max(plan.fantasyWeek, 1) : 0,
+    nflWeek: plan.sport === 'football' ? NFL_CURRENT_WEEK : 0,
     showRosters: true,
     decimalScoring: false,
     headerImage: '',
@@ -464,6 +480,7 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     noLogo: [218],
     extra: {
       salaryCap: '200',
+      weeklyRosters: true,
       dlMaxPlayers: 0,
       decimalScoring: true,
       rosterPositions: ['QB', 'RB', 'RB', 'WR/TE', 'WR/TE', 'WR/TE', 'FLEX', 'K', 'D/ST'],
@@ -685,6 +702,59 @@ const LEAGUE_SPECS: LeaguePlan[] = [
     rules: { tradePrivs: 0, waiverType: 0, draftStyle: 1 },
     extra: { entryFee: '25.00', size: 10 },
   },
+  {
+    id: LID_FB_VICTORY,
+    sport: 'football',
+    gameId: 10,
+    gameName: 'Custom League',
+    name: 'Victory Bowl League',
+    teamIds: Range(951, 11),
+    fantasyWeek: 5,
+    rules: { standings: 'victory-points', tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+    // Lineups of the current week stay hidden until they lock.
+    extra: { showRosters: false },
+  },
+  {
+    id: LID_BB_POST,
+    sport: 'baseball',
+    gameId: 4010,
+    gameName: 'Custom League',
+    name: 'October Points Chase',
+    teamIds: Range(1211, 12),
+    fantasyWeek: 24,
+    rules: { standings: 'total-points', tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+  },
+  {
+    id: LID_BB_BLOCKS,
+    sport: 'baseball',
+    gameId: 4010,
+    gameName: 'Custom League',
+    name: 'Two Week Pennant',
+    teamIds: Range(1311, 12),
+    fantasyWeek: 12,
+    rules: { tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+    extra: { twoWeekBlocks: true },
+  },
+  {
+    id: LID_KB_POINTS,
+    sport: 'basketball',
+    gameId: 6010,
+    gameName: 'Custom League',
+    name: 'Midseason Points',
+    teamIds: Range(2211, 10),
+    fantasyWeek: 9,
+    rules: { standings: 'total-points', tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+  },
+  {
+    id: LID_KB_ROTO,
+    sport: 'basketball',
+    gameId: 6010,
+    gameName: 'Custom League',
+    name: 'Shooters Rotisserie',
+    teamIds: Range(2311, 12),
+    fantasyWeek: 7,
+    rules: { standings: 'rotisserie', tradePrivs: 1, waiverType: 0, draftStyle: 1 },
+  },
 ];
 
 /** Leagues that have not drafted yet, or whose rosters are the picks of their draft. */
@@ -740,10 +810,13 @@ const CONTEST_NAMES: Record<number, string> = {
 };
 
 function DemoContests(): Map<number, ContestEntry[]> {
-  const ids = [620, 620, 622, 625, 710, 751, 752, 753, VANDRAL_GAME_ID];
+  // The second Super Gelvan entry came later, so it stands last.
+  const ids = [620, 620, 622, 625, 710, 751, 752, 753, VANDRAL_GAME_ID, 625];
   const entries = ids.map((id, i): ContestEntry => {
     const tid = 90001 + i;
-    const name = `${DEMO_NICKNAME} ${i + 1}`;
+    // Entry names are typed by the member: one carries markup.
+    const name =
+      i === 1 ? `<b>${DEMO_NICKNAME}</b> & "Co" <script>alert(30)</script>` : `${DEMO_NICKNAME} ${i + 1}`;
     return {
       id,
       gameId: id,
@@ -816,9 +889,12 @@ export function InitialWorld(demoEmail: string, demoPassword: string): WorldData
   const hostile = leagues.find((l) => l.id === LID_HOSTILE);
   if (hostile) MakeHostile(hostile, members);
   for (const league of leagues) if (!DRAFTS_FILL_ROSTERS.has(league.id)) DealRosters(league);
+  for (const league of leagues) FitWeeklyRosters(league);
   // The commissioner league still waits for two teams.
   const commish = leagues.find((l) => l.id === LID_FB_COMMISH);
   if (commish) commish.size = 12;
+  // Divisions, the Orrindel playoff field, a team over its roster limit and the like.
+  FinishLeagues(leagues);
 
   // The demo member follows the news of a few of its players.
   const follows = new Map<number, Map<Sport, Set<number>>>([

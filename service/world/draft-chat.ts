@@ -11,6 +11,7 @@ import { Hash } from './random.ts';
 import { PlayerById } from './players.ts';
 import { DraftPosition } from './draft-players.ts';
 import { DraftConferences, DraftOf, type Draft, type DraftStatus } from './drafts.ts';
+import { GameChatter, GameViewers, SeededGamePosts } from './game-chat.ts';
 
 /** How many entries a room keeps, and how many a first look (SINCE 0) gets. */
 export const ROOM_KEEPS = 500;
@@ -197,12 +198,26 @@ export function RoomOf(data: WorldData, rid: string, sport: Sport, now: number):
       : 'Welcome to the game chat. Everyone watching this game reads what you post here.';
     SystemMessage(room, room.at, welcome);
     rooms.set(rid, room);
+    // A game's room opens with what its viewers posted before; the chatter runs from now on.
+    if (IsGameRoom(room)) {
+      room.at = now;
+      for (const e of SeededGamePosts(name.id, now)) Append(room, e);
+    }
     AdvanceRoom(data, room, now);
     if (league?.id === LID_HOSTILE) SeedHostile(room, now);
     return room;
   }
   AdvanceRoom(data, room, now);
   return room;
+}
+
+/** The room of a real NFL game, whose viewers chat on their own. */
+function IsGameRoom(room: ChatRoom): boolean {
+  return room.kind === 'contest' && room.sport === 'football';
+}
+
+function GameIdOf(room: ChatRoom): number {
+  return ParseRoomId(room.id)?.id ?? 0;
 }
 
 function SeedHostile(room: ChatRoom, now: number): void {
@@ -235,6 +250,10 @@ function AdvanceRoom(data: WorldData, room: ChatRoom, now: number): void {
   for (const [id, m] of room.joined) if (!m.sticky && m.seen + PRESENCE_MS < now) room.joined.delete(id);
   const league = room.lid > 0 ? data.leagues.find((l) => l.id === room.lid) : undefined;
   if (!league) {
+    if (IsGameRoom(room)) {
+      const from = Math.max(room.at, now - CATCH_UP_MS);
+      for (const e of GameChatter(data, GameIdOf(room), from, now)) Append(room, e);
+    }
     room.at = Math.max(room.at, now);
     return;
   }
@@ -290,9 +309,13 @@ function AdvanceRoom(data: WorldData, room: ChatRoom, now: number): void {
   room.at = Math.max(room.at, now);
 }
 
-/** Who is in the room now: those who joined, and in a running draft the league's crowd. */
+/** Who is in the room now: those who joined, a game room's viewers, and in a running draft the league's crowd. */
 export function RoomMembers(data: WorldData, room: ChatRoom, now: number): RoomMember[] {
   const out = new Map<number, RoomMember>(room.joined);
+  if (IsGameRoom(room)) {
+    for (const m of GameViewers(GameIdOf(room), now))
+      if (!out.has(m.id) && !room.left.has(m.id)) out.set(m.id, m);
+  }
   const league = room.lid > 0 ? data.leagues.find((l) => l.id === room.lid) : undefined;
   if (league && room.status === 'RUNNING') {
     for (const id of Crowd(league)) {

@@ -5,7 +5,9 @@ import {
   GameAt,
   GameLength,
   PlayTimes,
+  PlaysAt,
   PointsOf,
+  WantedOvertimes,
   WentToOvertime,
   type RealGameRef,
 } from './game-clock.ts';
@@ -127,5 +129,36 @@ describe('overtime and extra innings', () => {
     expect(extra[0]?.remaining).toBe(0);
     const end = GameAt(ref, ref.start + GameLength(ref));
     expect(end.status).toMatch(final);
+  });
+});
+
+describe('games drawn for several overtimes', () => {
+  const games = (from: number, days: number): RealGameRef[] =>
+    Array.from({ length: days * 24 }, (_, h) => from + h * HOUR).flatMap((start) =>
+      CLUBS.basketball.slice(0, 4).map((away, i) => ({
+        sport: 'basketball' as const,
+        away,
+        home: CLUBS.basketball[i + 4]!,
+        start,
+      })),
+    );
+
+  it('go one, two or three overtimes before the fantasy season, each as drawn', () => {
+    const drawn = games(WORLD_EPOCH - 20 * 24 * HOUR, 4).filter((g) => WantedOvertimes(g) > 0);
+    expect(new Set(drawn.map(WantedOvertimes))).toEqual(new Set([1, 2, 3]));
+    for (const g of drawn) {
+      const end = GameAt(g, g.start + GameLength(g));
+      expect(end.period).toBe(4 + WantedOvertimes(g));
+      expect(end.awayScore).not.toBe(end.homeScore);
+    }
+  });
+
+  it('leave the games of the fantasy season as they were drawn', () => {
+    for (const g of games(WORLD_EPOCH - 24 * HOUR, 3)) {
+      expect(WantedOvertimes(g)).toBe(0);
+      expect(
+        PlaysAt(g, g.start + GameLength(g)).some((p) => / at the buzzer$| 1 of 1 free throws$/.test(p.text)),
+      ).toBe(false);
+    }
   });
 });

@@ -25,14 +25,14 @@ export type Phase = 'scheduled' | 'live' | 'final';
 /** A player's running figures, by stat name (football "passYds", baseball "hr", ...). */
 export type StatLine = Record<string, number>;
 
-interface Credit {
+export interface Credit {
   pid: number;
   stats: StatLine;
   /** The log line this play gives the player, if it is worth one. */
   log?: string;
 }
 
-interface Play {
+export interface Play {
   /** When it is over, in ms after the start. */
   at: number;
   period: number;
@@ -643,6 +643,8 @@ function SimulateBasketball(
   ref: RealGameRef,
   rng: Rng,
   overtime: boolean,
+  /** Play on through this period: a side behind by three or less at the end of an earlier one scores at the buzzer to level it. */
+  levelThrough = 0,
 ): { plays: Play[]; length: number; tiedAfterRegulation: boolean } {
   const rotation = (club: string) => ClubPlayers('basketball', club).slice(0, 9);
   const five: Record<Side, Player[]> = { away: rotation(ref.away), home: rotation(ref.home) };
@@ -737,6 +739,42 @@ function SimulateBasketball(
         };
       }
     }
+    const behind: Side = score.away < score.home ? 'away' : 'home';
+    const gap = Math.abs(score.away - score.home);
+    if (period >= 4 && period < levelThrough && gap > 0 && gap <= 3) {
+      const shooter = five[behind][0];
+      score[behind] += gap;
+      const text =
+        gap === 1
+          ? `${Short(shooter)} makes 1 of 1 free throws`
+          : `${Short(shooter)} makes ${gap}-pt shot at the buzzer`;
+      plays.push({
+        at: BasketballPeriodStart(period) + length * KB_RATIO,
+        period,
+        clock: 0,
+        awayScore: score.away,
+        homeScore: score.home,
+        offense: behind,
+        yardline: 0,
+        down: 0,
+        togo: 0,
+        half: 'Top',
+        outs: 0,
+        text: `${code[behind]}: ${text}`,
+        notable: true,
+        credits: shooter
+          ? [
+              {
+                pid: shooter.pid,
+                stats:
+                  gap === 1
+                    ? { pts: 1, ftm: 1, fta: 1 }
+                    : { pts: gap, fgm: 1, fga: 1, ...(gap === 3 ? { tpm: 1, tpa: 1 } : {}) },
+              },
+            ]
+          : [],
+      });
+    }
     if (period === 4) tiedAfterRegulation = score.away === score.home;
     if (period >= 4 && (score.away !== score.home || !overtime || period >= 8)) break;
     period += 1;
@@ -778,6 +816,14 @@ function ScriptOf(ref: RealGameRef): Script {
   for (let variant = 1; drawn && !result.tiedAfterRegulation && variant < 200; variant++) {
     result = simulate(ref, SeededRng(id, variant), true);
   }
+  const overtimes = WantedOvertimes(ref);
+  for (let variant = 0; overtimes > 0 && variant < 400; variant++) {
+    const tried = SimulateBasketball(ref, SeededRng(id, 1000 + variant), true, 4 + overtimes);
+    if (tried.plays.at(-1)?.period === 4 + overtimes) {
+      result = tried;
+      break;
+    }
+  }
   const last = result.plays.at(-1);
   script = {
     ref,
@@ -788,6 +834,18 @@ function ScriptOf(ref: RealGameRef): Script {
   };
   SCRIPTS.set(key, script);
   return script;
+}
+
+/**
+ * NBA games before the fantasy season's first week (no league's week holds them): those drawn
+ * for overtime are drawn for one, two or three overtimes, so the scores pages have finals of
+ * each kind to show. 0: the game goes as it is drawn.
+ */
+const MULTI_OVERTIME_BEFORE = Date.parse('2025-09-13T00:00:00.000Z');
+
+export function WantedOvertimes(ref: RealGameRef): number {
+  if (ref.sport !== 'basketball' || ref.start >= MULTI_OVERTIME_BEFORE || !DrawnForOvertime(ref)) return 0;
+  return 1 + (Hash(RealGameId(ref), 78) % 3);
 }
 
 /** How many plays have happened `elapsed` ms after the start (binary search). */
@@ -904,6 +962,23 @@ export function StatLineText(sport: Sport, stats: StatLine): string {
 /** The player's figures in one game at a moment (empty before he has done anything). */
 export function PlayerInGame(ref: RealGameRef, pid: number, now: number): PlayerGame {
   return GameAt(ref, now).players.get(pid) ?? { stats: {}, log: [] };
+}
+
+/**
+ * The game's plays up to the moment `now`, in order (all of them once it is over). Box scores,
+ * tiles and play-by-play read the same script that gives the scores.
+ */
+export function PlaysAt(ref: RealGameRef, now: number): readonly Play[] {
+  const script = ScriptOf(ref);
+  const elapsed = now - ref.start;
+  if (elapsed < 0) return [];
+  if (elapsed >= script.length) return script.plays;
+  return script.plays.slice(0, PlaysDone(script.plays, elapsed));
+}
+
+/** The game's whole script of plays, also those still to come (who starts, who bats next). */
+export function AllPlays(ref: RealGameRef): readonly Play[] {
+  return ScriptOf(ref).plays;
 }
 
 /** How long the game takes from its start to its final play, in ms. */

@@ -42,6 +42,10 @@ export const LID_FB_DRAFTING = 3120;
 export const LID_FB_CONTEST_DRAFT = 3130;
 /** A league whose draft has not been set up. */
 export const LID_FB_NO_DRAFT = 3106;
+/** Victory points, conferences of five and six teams (a game against the conference average each week), rosters hidden, a tied game in week 2. */
+export const LID_FB_VICTORY = 3109;
+/** The NFL week now: every football league's current week falls in it (one NFL calendar). */
+export const NFL_CURRENT_WEEK = 14;
 
 // Baseball leagues.
 /** Orrindel playoff league: head-to-head, game id 4400, 20 regular-season weeks, week 21. */
@@ -54,12 +58,24 @@ export const LID_BB_VICTORY = 4103;
 export const LID_BB_H2H = 4104;
 /** The demo team's opponent this week in the baseball head-to-head league. */
 export const TID_BB_H2H_OPPONENT = 12;
+/** Total points in the second of its three post-season weeks: every team plays on. */
+export const LID_BB_POST = 4105;
+/** Head-to-head in its regular season, two divisions, games over two-week blocks: week 12 ends the block begun in week 11. */
+export const LID_BB_BLOCKS = 4106;
+/** The demo team's opponent in the current block of the two-week league. */
+export const TID_BB_BLOCKS_OPPONENT = 1321;
+/** The Orrindel league's playoff field, best seed first: the other four teams are out. */
+export const ORRINDEL_PLAYOFF_SEEDS: readonly number[] = [33, 31, 35, 37, 38, 40, 36, 99];
 
 // Basketball leagues.
 /** Head-to-head, and every team also plays the league average each week. */
 export const LID_KB_H2H = 6101;
 /** Total points, a "daily" league, auction draft in week 0. */
 export const LID_KB_DAILY = 6102;
+/** Total points in the middle of its season (week 9). */
+export const LID_KB_POINTS = 6103;
+/** Rotisserie with seven categories (3PT% and FT% among them). */
+export const LID_KB_ROTO = 6104;
 
 /** Contest entries of the demo member (league id = contest id). */
 export const GELVAN_CONTEST_IDS: readonly number[] = [620, 622, 625, 710, 751, 752, 753];
@@ -85,6 +101,11 @@ export const DEMO_TEAMS: Readonly<Record<number, number>> = Object.freeze({
   [LID_BB_H2H]: 17,
   [LID_KB_H2H]: 2013,
   [LID_KB_DAILY]: 2116,
+  [LID_FB_VICTORY]: 953,
+  [LID_BB_POST]: 1214,
+  [LID_BB_BLOCKS]: 1313,
+  [LID_KB_POINTS]: 2215,
+  [LID_KB_ROTO]: 2312,
 });
 
 /** Teams without a logo of their own whose stock logo is an edge case. */
@@ -94,6 +115,10 @@ export const TID_BB_CAP_1_BLUE = 37; // 37 % 18 == 1
 export const TID_BB_TYEDYE = 99;
 /** The demo member's team in the mock draft league has `hide` set. */
 export const TID_HIDDEN = 517;
+/** The demo team's opponent this week in the victory-points league: more players than its roster limit. */
+export const TID_OVER_ROSTER = 952;
+/** The demo team's opponent in the victory-points league's tied week-2 game. */
+export const TID_FB_VICTORY_TIED = 958;
 
 /**
  * Players of each sport's pool whose part in the demo world is fixed, so tests can name them:

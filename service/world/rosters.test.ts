@@ -10,6 +10,7 @@ import {
   LID_HOSTILE,
   PIDS,
   PIDS_FOOTBALL,
+  TID_OVER_ROSTER,
 } from './ids.ts';
 import { PlayerById } from './players.ts';
 import { Holders, IsFreeAgent, RivalTeam, RosterGroups, RosterStatus } from './rosters.ts';
@@ -39,6 +40,8 @@ describe('rosters', () => {
   it('gives every team of every league a full roster of its sport', () => {
     for (const league of dealt) {
       for (const team of league.teams) {
+        // One team is over its roster limit on purpose; a weekly roster is only its lineup.
+        if (team.id === TID_OVER_ROSTER || league.weeklyRosters) continue;
         expect(FitsGroups(league, team.players), `${league.id}/${team.id}`).toBe(true);
       }
     }

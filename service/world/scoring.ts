@@ -28,8 +28,9 @@ import {
   TeamLineup,
 } from './lineups.ts';
 import { PlayerById, type Player } from './players.ts';
-import { FantasyGames, HasGames, TotalWeeks, type FantasyGame } from './schedule.ts';
+import { BlockStart, FantasyGames, HasGames, TotalWeeks, type FantasyGame } from './schedule.ts';
 import { WORLD_EPOCH } from './world.ts';
+import { DEMO_TEAMS, LID_FB_VICTORY, LID_HOSTILE, TID_FB_VICTORY_TIED } from './ids.ts';
 
 export interface PlayerScore {
   player: Player;
@@ -64,8 +65,57 @@ export interface TeamScore {
   projection: number;
 }
 
+interface AdjustmentEntry {
+  lid: number;
+  tid: number;
+  week: number;
+  explanation: string;
+  /** Points added (negative: taken away). */
+  value?: number;
+  /** Instead of a value: the team whose points of the week this team's are set level with. */
+  levelWith?: number;
+}
+
 /** Commissioner's adjustments of a team's week points: league id, team id, week. */
-const ADJUSTMENTS: readonly { lid: number; tid: number; week: number; adjustment: Adjustment }[] = [];
+const ADJUSTMENTS: readonly AdjustmentEntry[] = [
+  // Typed by the hostile league's commissioner: it must reach the screen as text.
+  {
+    lid: LID_HOSTILE,
+    tid: DEMO_TEAMS[LID_HOSTILE] ?? 0,
+    week: 4,
+    value: -2,
+    explanation: '<b onmouseover=alert(23)>Late lineup</b> <script>alert(24)</script>',
+  },
+  // A game the commissioner ruled a tie, so the league's record has one.
+  {
+    lid: LID_FB_VICTORY,
+    tid: TID_FB_VICTORY_TIED,
+    week: 2,
+    levelWith: DEMO_TEAMS[LID_FB_VICTORY] ?? 0,
+    explanation: 'Game ruled a tie',
+  },
+];
+
+/** The starters' points of a team's week from its saved lineup, before any adjustment. */
+function StarterPoints(data: WorldData, league: League, team: Team, week: number, now: number): number {
+  const lineup = TeamLineup(data, league, team, week);
+  let sum = 0;
+  for (const pid of lineup.starters.keys()) {
+    const p = PlayerById(league.sport, pid);
+    if (p) sum += PlayerWeekOf(league, p, week, WORLD_EPOCH, now).points;
+  }
+  return Round2(sum);
+}
+
+function AdjustmentsOf(data: WorldData, league: League, team: Team, week: number, now: number): Adjustment[] {
+  return ADJUSTMENTS.filter((a) => a.lid === league.id && a.tid === team.id && a.week === week).map((a) => {
+    const other = a.levelWith === undefined ? undefined : league.teams.find((t) => t.id === a.levelWith);
+    const value = other
+      ? Round2(StarterPoints(data, league, other, week, now) - StarterPoints(data, league, team, week, now))
+      : (a.value ?? 0);
+    return { value, explanation: a.explanation };
+  });
+}
 
 export function Round2(n: number): number {
   return Math.round(n * 100) / 100;
@@ -111,11 +161,8 @@ function OwnCode(league: League, p: Player): number {
   return DefaultCode(league, LineupComposition(league), p);
 }
 
-function TeamFrom(league: League, team: Team, week: number, players: PlayerScore[]): TeamScore {
+function TeamFrom(team: Team, week: number, players: PlayerScore[], adjustments: Adjustment[]): TeamScore {
   const starters = players.filter((s) => s.starter);
-  const adjustments = ADJUSTMENTS.filter(
-    (a) => a.lid === league.id && a.tid === team.id && a.week === week,
-  ).map((a) => a.adjustment);
   const score =
     starters.reduce((sum, s) => sum + s.points, 0) + adjustments.reduce((sum, a) => sum + a.value, 0);
   return {
@@ -156,7 +203,7 @@ export function TeamScoreOf(
       lineup.tieBreakers.has(p.pid),
     );
   });
-  return TeamFrom(league, team, week, players);
+  return TeamFrom(team, week, players, AdjustmentsOf(data, league, team, week, now));
 }
 
 /**
@@ -194,7 +241,7 @@ export function OptimalScoreOf(
     const slot = chosen.get(p.pid);
     return PlayerScoreOf(league, p, week, now, slot !== undefined, slot ?? OwnCode(league, p), false);
   });
-  return TeamFrom(league, team, week, players);
+  return TeamFrom(team, week, players, AdjustmentsOf(data, league, team, week, now));
 }
 
 // --- the week's scores ---------------------------------------------------------------------------
@@ -223,24 +270,35 @@ export function TeamWeekPoints(
   let points = kept.get(key);
   if (points === undefined) {
     // Only the starters' points are wanted here, not their lines and projections.
-    const lineup = TeamLineup(data, league, team, week);
-    let sum = ADJUSTMENTS.filter((a) => a.lid === league.id && a.tid === team.id && a.week === week).reduce(
-      (total, a) => total + a.adjustment.value,
-      0,
+    const adjustments = AdjustmentsOf(data, league, team, week, now);
+    points = Round2(
+      StarterPoints(data, league, team, week, now) + adjustments.reduce((sum, a) => sum + a.value, 0),
     );
-    for (const pid of lineup.starters.keys()) {
-      const p = PlayerById(league.sport, pid);
-      if (p) sum += PlayerWeekOf(league, p, week, WORLD_EPOCH, now).points;
-    }
-    points = Round2(sum);
     kept.set(key, points);
   }
   return points;
 }
 
+/**
+ * The week's games, with the bracket's earlier rounds decided by the points the clock gave
+ * (the same points every scoring reply shows).
+ */
+export function LeagueGames(data: WorldData, league: League, week: number, now: number): FantasyGame[] {
+  return FantasyGames(league, week, (w, tid) => {
+    const team = league.teams.find((t) => t.id === tid);
+    return team ? TeamWeekPoints(data, league, team, w, now) : 0;
+  });
+}
+
 export interface WeekScores {
   week: number;
   teams: Map<number, TeamScore>;
+  games: FantasyGame[];
+  /**
+   * In the second week of a two-week block: each team's points of the block's first week, which
+   * its game's score carries on.
+   */
+  previous?: Map<number, number>;
   leagueAverage: number;
   /** Conference id to the average of its teams (football leagues with conferences). */
   conferenceAverages: Map<number, number>;
@@ -251,21 +309,50 @@ export interface WeekScores {
 const AVERAGE = (list: number[]) =>
   list.length === 0 ? 0 : Round2(list.reduce((a, b) => a + b, 0) / list.length);
 
-export function WeekScoresOf(data: WorldData, league: League, week: number, now: number): WeekScores {
-  const teams = new Map(league.teams.map((t) => [t.id, TeamScoreOf(data, league, t, week, now)]));
+function ScoresFrom(
+  data: WorldData,
+  league: League,
+  week: number,
+  now: number,
+  teams: Map<number, TeamScore>,
+): WeekScores {
   const all = [...teams.values()];
   const conferenceAverages = new Map<number, number>();
   for (const cid of Object.keys(league.conferences).map(Number)) {
     conferenceAverages.set(cid, AVERAGE(all.filter((s) => s.team.conferenceId === cid).map((s) => s.score)));
   }
-  return {
+  const scores: WeekScores = {
     week,
     teams,
+    games: LeagueGames(data, league, week, now),
     leagueAverage: AVERAGE(all.map((s) => s.score)),
     conferenceAverages,
     final: all.every((s) => s.final),
     started: all.some((s) => s.started),
   };
+  if (BlockStart(league, week) < week) {
+    scores.previous = new Map(
+      league.teams.map((t) => [t.id, TeamWeekPoints(data, league, t, week - 1, now)]),
+    );
+  }
+  return scores;
+}
+
+export function WeekScoresOf(data: WorldData, league: League, week: number, now: number): WeekScores {
+  const teams = new Map(league.teams.map((t) => [t.id, TeamScoreOf(data, league, t, week, now)]));
+  return ScoresFrom(data, league, week, now, teams);
+}
+
+/** A finished week from the kept team totals (no player figures needed). */
+export function FinalWeekScoresOf(data: WorldData, league: League, week: number, now: number): WeekScores {
+  const teams = new Map<number, TeamScore>(
+    league.teams.map((team): [number, TeamScore] => {
+      const score = TeamWeekPoints(data, league, team, week, now);
+      const final = { team, week, players: [], adjustments: [], score, pmr: 0, gamesLeft: 0 };
+      return [team.id, { ...final, final: true, started: true, projection: score }];
+    }),
+  );
+  return ScoresFrom(data, league, week, now, teams);
 }
 
 export interface ScoredGame {
@@ -295,13 +382,19 @@ export function AverageFor(
 }
 
 export function ScoredGames(league: League, scores: WeekScores): ScoredGame[] {
-  return FantasyGames(league, scores.week).map((game) => {
+  const before = scores.previous;
+  // A two-week game's score carries on from the block's first week.
+  const carried = (tid: number) => before?.get(tid) ?? 0;
+  const carriedAverage = before ? AVERAGE([...before.values()]) : 0;
+  return scores.games.map((game) => {
     const away = scores.teams.get(game.awayId);
     const home = scores.teams.get(game.homeId);
     const againstAverage = game.awayId === game.homeId;
     const average = AverageFor(league, scores, away?.team);
-    const awayScore = away?.score ?? 0;
-    const homeScore = againstAverage ? average.avg : (home?.score ?? 0);
+    const awayScore = Round2((away?.score ?? 0) + carried(game.awayId));
+    const homeScore = Round2(
+      againstAverage ? average.avg + carriedAverage : (home?.score ?? 0) + carried(game.homeId),
+    );
     const started = (away?.started ?? false) || (!againstAverage && (home?.started ?? false));
     const awayProj = away?.projection ?? 0;
     const homeProj = againstAverage ? awayProj : (home?.projection ?? 0);
@@ -374,15 +467,28 @@ export function SeasonRecords(data: WorldData, league: League, now: number): Tea
       const r = records.get(tid);
       if (r) r.rotoPoints += i + 1;
     });
-    // Records count finished weeks of the regular season only.
+    // Records count finished weeks of the regular season only; a two-week game once its second
+    // week is over, with the points of both.
     if (week >= current || week > regular || !HasGames(league)) continue;
-    const values = [...points.values()];
-    const average = values.length ? values.reduce((a, b) => a + b, 0) / values.length : 0;
-    for (const game of FantasyGames(league, week)) {
+    const first = BlockStart(league, week);
+    if (league.twoWeekBlocks && first === week) continue;
+    if (first < week) {
+      for (const t of league.teams)
+        points.set(t.id, (points.get(t.id) ?? 0) + TeamWeekPoints(data, league, t, first, now));
+    }
+    // A game against the average meets the team's conference's in football leagues with them.
+    const averageOf = (cid: number) => {
+      const values = league.teams
+        .filter((t) => league.sport !== 'football' || cid === 0 || t.conferenceId === cid)
+        .map((t) => points.get(t.id) ?? 0);
+      return values.length ? values.reduce((a, b) => a + b, 0) / values.length : 0;
+    };
+    for (const game of LeagueGames(data, league, week, now)) {
       const away = records.get(game.awayId);
       if (!away) continue;
       const a = points.get(game.awayId) ?? 0;
-      const h = game.awayId === game.homeId ? average : (points.get(game.homeId) ?? 0);
+      const h =
+        game.awayId === game.homeId ? averageOf(away.team.conferenceId) : (points.get(game.homeId) ?? 0);
       const home = game.awayId === game.homeId ? undefined : records.get(game.homeId);
       away.pointsFor += a;
       if (home) home.pointsFor += h;
