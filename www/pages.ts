@@ -17,6 +17,9 @@ import { ScheduleMarkup } from './screens/scoring/schedule.markup.ts';
 import { ScoreboardMarkup } from './screens/scoring/scoreboard.markup.ts';
 import { DraftMarkup } from './screens/draft/draft.markup.ts';
 import { TradesMarkup } from './screens/trades/trades.markup.ts';
+import { BoxMarkup, ScoresMarkup } from './screens/scores/scores.markup.ts';
+import { NflBoxMarkup } from './screens/scores/nfl-box.markup.ts';
+import { NflScoresMarkup } from './screens/scores/nfl-scores.markup.ts';
 
 export type PageKind = 'league' | 'gelvan' | 'generic' | 'dual' | 'draft' | 'home' | 'landing';
 
@@ -165,6 +168,39 @@ export const PAGES: readonly PageEntry[] = [
     sport: 'football',
     title: 'Gelvan Contest',
     body: GelvanHomeMarkup,
+  },
+  // Real-league scores and box scores: league pages for a league, generic pages otherwise.
+  ...(['baseball', 'basketball'] as const).map((sport): PageEntry => ({
+    file: `app-${sport}-sportscores`,
+    screen: 'screens/scores/scores.ts',
+    kind: 'dual',
+    sport,
+    title: sport === 'baseball' ? 'MLB Scores' : 'NBA Scores',
+    body: ScoresMarkup,
+  })),
+  ...(['baseball', 'basketball'] as const).map((sport): PageEntry => ({
+    file: sport === 'baseball' ? 'app-baseball-mlb-box' : 'app-basketball-nba-box',
+    screen: 'screens/scores/box.ts',
+    kind: 'dual',
+    sport,
+    title: sport === 'baseball' ? 'MLB Box Score' : 'NBA Box Score',
+    body: BoxMarkup,
+  })),
+  {
+    file: 'app-football-sportscores',
+    screen: 'screens/scores/nfl-scores.ts',
+    kind: 'dual',
+    sport: 'football',
+    title: 'NFL Scores',
+    body: NflScoresMarkup,
+  },
+  {
+    file: 'app-football-nfl-box',
+    screen: 'screens/scores/nfl-box.ts',
+    kind: 'dual',
+    sport: 'football',
+    title: 'NFL Box Score',
+    body: NflBoxMarkup,
   },
   {
     file: 'app-draft',

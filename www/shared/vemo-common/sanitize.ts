@@ -15,6 +15,8 @@ export interface ServiceMarkupOptions {
    * every other id gets the prefix. Its pattern must match none of the app's own ids.
    */
   keepIds?: RegExp;
+  /** Attributes beyond the standard ones that the panel's handlers read (values stay text). */
+  attributes?: readonly string[];
 }
 
 /** The prefix DOMPurify gives to every id and name of service markup. */
@@ -33,7 +35,10 @@ const PURIFY_CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
 /** Service-built markup, without script, styles, forms, links of other schemes, foreign classes or ids. */
 export function SanitizeServiceMarkup(html: string, options: ServiceMarkupOptions = {}): DocumentFragment {
   const fragment =
-    DOMPurify.sanitize(WithoutInlineCode(html), PURIFY_CONFIG) ?? document.createDocumentFragment();
+    DOMPurify.sanitize(
+      WithoutInlineCode(html),
+      options.attributes ? { ...PURIFY_CONFIG, ADD_ATTR: [...options.attributes] } : PURIFY_CONFIG,
+    ) ?? document.createDocumentFragment();
   for (const a of Array.from(fragment.querySelectorAll('a[href]'))) {
     if (!IsSafeLinkAddress(a.getAttribute('href') ?? '')) a.removeAttribute('href');
   }
