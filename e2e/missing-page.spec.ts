@@ -19,24 +19,29 @@ async function ExpectWithinWindow(page: Page): Promise<void> {
   await expect(page.locator('.missing-back')).toBeInViewport();
 }
 
+/** Follows an address of a screen this build lacks from the league home, as an old link would. */
+async function OpenMissing(page: Page): Promise<void> {
+  await page.evaluate(() => location.assign(`app-football-transactions.html${location.search}`));
+}
+
 test.describe('a screen the build lacks', () => {
-  test('the Messages link of a league home leads to the page, and Back to the league home', async ({
+  test('an address of a screen the build lacks, opened from a league home, leads back to the league home', async ({
     page,
     demo,
     pageProblems,
   }) => {
     // The browser reports the 404 of the page the member taps to: that is the point here.
-    pageProblems.allow(/status of 404 .*app-football-messages\.html/);
+    pageProblems.allow(/status of 404 .*app-football-transactions\.html/);
     const home = LeagueHomeAddress(demo, LID_FB_H2H);
     await page.goto(home);
     await expect(page.locator('#team-name')).not.toBeEmpty();
     const bar = await page.locator('header').evaluate((h) => getComputedStyle(h).backgroundImage);
 
-    const response = page.waitForResponse((r) => r.url().includes('/app-football-messages.html'));
-    await page.locator('.league-menu .messages-url').click();
+    const response = page.waitForResponse((r) => r.url().includes('/app-football-transactions.html'));
+    await OpenMissing(page);
     expect((await response).status()).toBe(404);
     await expect(page.locator('h2')).toHaveText(NOT_IN_BUILD);
-    await expect(page.locator('.missing-file')).toHaveText('app-football-messages.html');
+    await expect(page.locator('.missing-file')).toHaveText('app-football-transactions.html');
     await expect(page.locator('.page-title')).toHaveText('Not in this build');
     // In the app's style: the football bar of the app's stylesheet, the app's buttons.
     await expect(page.locator('header')).toHaveCSS('position', 'fixed');
@@ -49,7 +54,7 @@ test.describe('a screen the build lacks', () => {
     await expect(page.locator('#team-name')).not.toBeEmpty();
 
     // Once more, with the BACK of the top bar.
-    await page.locator('.league-menu .messages-url').click();
+    await OpenMissing(page);
     await expect(page.locator('h2')).toHaveText(NOT_IN_BUILD);
     await page.locator('.generic-back').click();
     await expect(page).toHaveURL((url) => url.pathname + url.search === home);
@@ -61,10 +66,10 @@ test.describe('a screen the build lacks', () => {
     demo,
     pageProblems,
   }) => {
-    pageProblems.allow(/status of 404 .*app-football-messages\.html/);
+    pageProblems.allow(/status of 404 .*app-football-transactions\.html/);
     await page.setViewportSize({ width: 320, height: 568 });
     await StoreParticipation(page, demo);
-    const res = await page.goto(`/app-football-messages.html?SID=${demo.session.id}&LID=${LID_FB_H2H}`);
+    const res = await page.goto(`/app-football-transactions.html?SID=${demo.session.id}&LID=${LID_FB_H2H}`);
     expect(res?.status()).toBe(404);
     await expect(page.locator('h2')).toHaveText(NOT_IN_BUILD);
     await ExpectWithinWindow(page);

@@ -17,6 +17,10 @@ import { ScheduleMarkup } from './screens/scoring/schedule.markup.ts';
 import { ScoreboardMarkup } from './screens/scoring/scoreboard.markup.ts';
 import { DraftMarkup } from './screens/draft/draft.markup.ts';
 import { TradesMarkup } from './screens/trades/trades.markup.ts';
+import { MessagesMarkup } from './screens/news/messages.markup.ts';
+import { PlayerNotesMarkup } from './screens/news/player-notes.markup.ts';
+import { CommishNoteMarkup } from './screens/news/commish-note.markup.ts';
+import { PlayerNotificationsMarkup } from './screens/news/player-notifications.markup.ts';
 import { BoxMarkup, ScoresMarkup } from './screens/scores/scores.markup.ts';
 import { NflBoxMarkup } from './screens/scores/nfl-box.markup.ts';
 import { NflScoresMarkup } from './screens/scores/nfl-scores.markup.ts';
@@ -160,6 +164,40 @@ export const PAGES: readonly PageEntry[] = [
     title: `${SPORT_TITLES[sport]} Trades`,
     early: 'screens/early/league-early.ts',
     body: TradesMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-messages`,
+    screen: 'screens/news/messages.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Message Board`,
+    early: 'screens/early/league-early.ts',
+    body: MessagesMarkup,
+  })),
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-player-notes`,
+    screen: 'screens/news/player-notes.ts',
+    kind: 'league',
+    sport,
+    title: `${SPORT_TITLES[sport]} Player Notes`,
+    body: PlayerNotesMarkup,
+  })),
+  {
+    file: 'app-football-commish-note',
+    screen: 'screens/news/commish-note.ts',
+    kind: 'league',
+    sport: 'football',
+    title: 'Commish Note',
+    early: 'screens/early/league-early.ts',
+    body: CommishNoteMarkup,
+  },
+  ...SPORTS.map((sport): PageEntry => ({
+    file: `app-${sport}-player-notifications`,
+    screen: 'screens/news/player-notifications.ts',
+    kind: 'generic',
+    sport,
+    title: 'Player Notifications',
+    body: PlayerNotificationsMarkup,
   })),
   {
     file: 'app-football-gelvan-home',

@@ -369,18 +369,23 @@ let topics_chain: Promise<void> = Promise.resolve();
  * Fetches the member's followed players of a sport, following `subscribe_pid` or no longer
  * following `unsubscribe_pid` (0 for neither) on the way; with `display_results` the grid goes
  * into the page's `AllPlayers` elements. The session id is the one the page knows at the call.
+ * Resolves to whether the service took the request (a clean reply), so that a caller can undo
+ * what it showed for a change that did not happen.
  */
 export function LoadPushNotificationTopics(
   notify_sport: string,
   display_results = false,
   subscribe_pid: number | string = 0,
   unsubscribe_pid: number | string = 0,
-): Promise<void> {
+): Promise<boolean> {
   const sid = KnownSessionId();
   const run = topics_chain.then(() =>
     LoadTopicsNow(notify_sport, display_results, subscribe_pid, unsubscribe_pid, sid),
   );
-  topics_chain = run.catch(() => undefined);
+  topics_chain = run.then(
+    () => undefined,
+    () => undefined,
+  );
   return run;
 }
 
@@ -390,10 +395,10 @@ async function LoadTopicsNow(
   subscribe_pid: number | string,
   unsubscribe_pid: number | string,
   sid: string,
-): Promise<void> {
-  if (!IsSport(sport)) return;
+): Promise<boolean> {
+  if (!IsSport(sport)) return false;
   if (Num(subscribe_pid) > 0 || Num(unsubscribe_pid) > 0) await UnRegisterPushNotifications();
-  if (sid === '') return;
+  if (sid === '') return false;
   const outcome = await Request({
     path: CustomerPlayerPath(sport),
     fields: [
@@ -408,9 +413,9 @@ async function LoadTopicsNow(
   });
   if (outcome.kind === 'failure') {
     DisplayCommFailErrMsg(outcome.detail);
-    return;
+    return false;
   }
-  if (outcome.code !== 0) return;
+  if (outcome.code !== 0) return false;
   const grid = ProcessSubscriptions(outcome.data, sport);
   const football = ReadTopicCache(PLYR_NOTIFY_NFL);
   if (IsTopicCacheFresh(football)) InitPushNotifications(CachedTopicsText(football));
@@ -418,13 +423,14 @@ async function LoadTopicsNow(
     for (const el of ByClass('AllPlayers')) SetContent(el, grid);
     AdjustDisplay();
   }
+  return true;
 }
 
-export function SubscribeToPlayer(pid: number | string, sub_sport: string): Promise<void> {
+export function SubscribeToPlayer(pid: number | string, sub_sport: string): Promise<boolean> {
   return LoadPushNotificationTopics(sub_sport, false, pid, 0);
 }
 
-export function UnSubscribeFromPlayer(pid: number | string, sub_sport: string): Promise<void> {
+export function UnSubscribeFromPlayer(pid: number | string, sub_sport: string): Promise<boolean> {
   return LoadPushNotificationTopics(sub_sport, false, 0, pid);
 }
 

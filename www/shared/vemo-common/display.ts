@@ -72,6 +72,19 @@ export function InstallOrientationHook(): void {
   });
 }
 
+/** Building a formatter costs far more than formatting: a long list of times reuses one per zone. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function Formatter(zone: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = zone ?? '';
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', zone ? { ...options, timeZone: zone } : options);
+    formatters.set(key, f);
+  }
+  return f;
+}
+
 /** "Sep 5, 7:30pm ET": an ISO date-time in the account's zone; other texts come back unchanged. */
 export function formatIsoDateTime(inValue: string): string {
   const when = new Date(inValue);
@@ -87,11 +100,9 @@ export function formatIsoDateTime(inValue: string): string {
     hour12: true,
   };
   try {
-    parts = new Intl.DateTimeFormat('en-US', zone ? { ...options, timeZone: zone } : options).formatToParts(
-      when,
-    );
+    parts = Formatter(zone, options).formatToParts(when);
   } catch {
-    parts = new Intl.DateTimeFormat('en-US', options).formatToParts(when);
+    parts = Formatter(undefined, options).formatToParts(when);
   }
   const part = (type: Intl.DateTimeFormatPartTypes): string =>
     parts.find((p) => p.type === type)?.value ?? '';
