@@ -53,27 +53,34 @@ test.describe('contest home', () => {
     const logo = page.locator('#team-logo');
     await expect(logo).toHaveAttribute('src', 'img/logo-qrn.gif');
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(page.locator('#gelvan-entries-later')).toContainText('listed here, week by week');
+    // The 620 page lists contests 620 and 622 of week 15, in reply order.
+    await expect(page.locator('.gelvan-entry')).toHaveCount(3);
+    await expect(page.locator('.gelvan-entry').first().locator('.gelvan-name')).toHaveText('DemoCoach 1');
 
+    // The footer tabs follow the first entry listed, in its week.
     const tabs = page.locator('.vmq-footer .footer-tabs > li');
     await expect(tabs).toHaveText(['Lineup', 'Scores', 'Home', 'Notes', 'Stand']);
     await expect(page.locator('.vmq-footer .selected-nav')).toHaveCount(0);
     const head = `SID=${demo.session.id}&LID=620`;
-    expect(await tabs.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([
-      `app-football-roster.html?${head}&FWK=&EID=`,
-      `app-football-gelvan-scoring.html?${head}&FWK=&EID=`,
-      `app-football-gelvan-home.html?${head}`,
-      `app-football-player-notes.html?${head}&EID=`,
-      `app-football-gelvan-scoring.html?${head}&FWK=&EID=`,
-    ]);
+    await expect
+      .poll(() => tabs.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))))
+      .toEqual([
+        `app-football-roster.html?${head}&FWK=15&EID=90001`,
+        `app-football-gelvan-scoring.html?${head}&FWK=15&EID=90001`,
+        `app-football-gelvan-home.html?${head}`,
+        `app-football-player-notes.html?${head}&FWK=15&EID=90001`,
+        `app-football-gelvan-scoring.html?${head}&FWK=15&EID=90001`,
+      ]);
     await expect(page.locator('#main-container .web-home-url').last()).toHaveAttribute(
       'href',
       '/football/gelvan-football-home.php?LID=620',
     );
 
-    // The contest's context comes from the address and storage: no rules request.
+    // The contest's context comes from the address and storage: no rules request, only the entries.
     const log = await RequestLog(standIn);
-    expect(log.filter((r) => r.path === '/football/api-football.php')).toEqual([]);
+    expect(
+      log.filter((r) => r.path === '/football/api-football.php').map((r) => r.fields.map(([n]) => n)),
+    ).toEqual([['APIKEY', 'SESSIONID', 'DEVICE', 'ACTION']]);
 
     // The back arrow leads to the home screen it came from.
     await page.locator('.TeamLogo').click();
@@ -118,5 +125,106 @@ test.describe('contest home', () => {
     await SwipeOver(page, page.locator('#main-container .sportscores-url'), 120, 0, 'mouse');
     await expect(page).toHaveURL(new RegExp(`/${Escaped(previous)}$`));
     expect(went.map((u) => new URL(u).pathname)).toEqual([`/${previous.split('?')[0]}`]);
+  });
+  test('the 625 page: a table per week under its heading, locked and open rows, the rules page and the entry cache', async ({
+    page,
+    demo,
+  }) => {
+    await StoreParticipation(page, demo);
+    await Open(page, ContestHome(demo, 625));
+    const weeks = page.locator('.gelvan-week');
+    await expect(weeks).toHaveCount(2);
+    await expect(page.locator('.gelvan-week-heading')).toHaveText(['Week 14', 'Week 15']);
+    const head = `SID=${demo.session.id}&LID=625`;
+
+    // Week 14 is locked with games under way: ranks link to the scoring, no thumbs.
+    const locked = weeks.nth(0).locator('.gelvan-entry');
+    await expect(locked.nth(0).locator('td')).toHaveText([
+      '46.',
+      'DemoCoach 4',
+      /^\d+$/,
+      /^\d+\.\d\d$/,
+      /\S/,
+      'SCORING',
+      '',
+    ]);
+    await expect(locked.nth(0).locator('.gelvan-go')).toHaveAttribute(
+      'href',
+      `app-football-gelvan-scoring.html?${head}&FWK=14&EID=90004`,
+    );
+    await expect(locked.nth(0).locator('.gelvan-rank')).toHaveAttribute(
+      'href',
+      `app-football-gelvan-scoring.html?${head}&FWK=14&EID=90004`,
+    );
+    await expect(weeks.nth(0).locator('.gelvan-due')).toHaveText(/^Lineups Due: \S/);
+
+    // Week 15 is open: inert "1.", "-" and "0.00", ROSTER and a thumb for the roster's state.
+    const open = weeks.nth(1).locator('.gelvan-entry');
+    await expect(open.nth(0).locator('td').nth(0)).toHaveText('1.');
+    await expect(open.nth(0).locator('.gelvan-rank')).not.toHaveAttribute('href', /./);
+    await expect(open.nth(0).locator('td').nth(2)).toHaveText('-');
+    await expect(open.nth(0).locator('td').nth(3)).toHaveText('0.00');
+    await expect(open.nth(0).locator('.gelvan-go')).toHaveText('ROSTER');
+    await expect(open.nth(0).locator('.gelvan-go')).toHaveAttribute(
+      'href',
+      `app-football-roster.html?${head}&FWK=15&EID=90004`,
+    );
+    await expect(open.nth(0).locator('.thumb-up')).toHaveCount(1);
+    await expect(open.nth(1).locator('.thumb-down')).toHaveCount(1);
+    await expect(weeks.nth(1).locator('.gelvan-due')).toHaveCount(0);
+
+    await expect(page.locator('#gelvan-rules')).toHaveAttribute(
+      'href',
+      '/site/template.php?TEXT=RULES-KV-FB',
+    );
+    await expect(page.locator('#gelvan-rules-item')).toBeVisible();
+    await expect(page.locator('#gelvan-website-item')).toBeVisible();
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('EID__625_LINEUP'),
+        localStorage.getItem('EID__625_SCORE'),
+        localStorage.getItem('EID_90010'),
+      ]),
+    ).toEqual(['90004', '90004', 'DemoCoach 10']);
+  });
+
+  test('the 620 page hides the rules and website links for its 622 entries, and shows a hostile name as text', async ({
+    page,
+    demo,
+  }) => {
+    await StoreParticipation(page, demo);
+    await Open(page, ContestHome(demo, 620));
+    await expect(page.locator('.gelvan-entry')).toHaveCount(3);
+    await expect(page.locator('#gelvan-rules-item')).toBeHidden();
+    await expect(page.locator('#gelvan-website-item')).toBeHidden();
+    await expect(page.locator('.gelvan-week-heading')).toHaveCount(0);
+    const hostile = page.locator('.gelvan-entry').nth(1).locator('.gelvan-name');
+    await expect(hostile).toHaveText('<b>DemoCoach</b> & "Co" <script>alert(30)</script>');
+    await expect(hostile.locator('b, script')).toHaveCount(0);
+    // The entry cache is the page's own contest's, though the first entry may be another's.
+    expect(await page.evaluate(() => localStorage.getItem('EID__620_LINEUP'))).toBe('90001');
+  });
+
+  test('the 751 page lists 751, 752 and 753; a status error shows its dialog and no table', async ({
+    page,
+    demo,
+    standIn,
+  }) => {
+    await StoreParticipation(page, demo);
+    await Open(page, ContestHome(demo, 751));
+    await expect(page.locator('.gelvan-entry .gelvan-name')).toHaveText([
+      'DemoCoach 6',
+      'DemoCoach 7',
+      'DemoCoach 8',
+    ]);
+    await expect(page.locator('#gelvan-rules')).toHaveAttribute(
+      'href',
+      '/site/template.php?TEXT=RULES-YPD-FB',
+    );
+
+    await standIn.control('next', { path: '/football/api-football.php', status: 699 });
+    await page.reload();
+    await expect(page.locator('.modal.show')).toContainText('APP ERROR');
+    await expect(page.locator('.gelvan-entry')).toHaveCount(0);
   });
 });

@@ -7,6 +7,8 @@ import { HomeMarkup } from './screens/home/home.markup.ts';
 import { LandingMarkup } from './screens/landing/landing.markup.ts';
 import { RgMarkup } from './screens/rg/rg.markup.ts';
 import { GelvanHomeMarkup } from './screens/contests/gelvan-home.markup.ts';
+import { FootballRosterMarkup } from './screens/contests/football-roster.markup.ts';
+import { GelvanScoringMarkup } from './screens/contests/gelvan-scoring.markup.ts';
 import { LineupMarkup } from './screens/team/lineup.markup.ts';
 import { WatchListMarkup } from './screens/team/watch-list.markup.ts';
 import { AddPlayersMarkup } from './screens/team/add-players.markup.ts';
@@ -206,6 +208,23 @@ export const PAGES: readonly PageEntry[] = [
     sport: 'football',
     title: 'Gelvan Contest',
     body: GelvanHomeMarkup,
+  },
+  // A contest entry's roster (EID last in the address) or a weekly-roster league's.
+  {
+    file: 'app-football-roster',
+    screen: 'screens/contests/football-roster.ts',
+    kind: 'league',
+    sport: 'football',
+    title: 'Roster',
+    body: FootballRosterMarkup,
+  },
+  {
+    file: 'app-football-gelvan-scoring',
+    screen: 'screens/contests/gelvan-scoring.ts',
+    kind: 'gelvan',
+    sport: 'football',
+    title: 'Contest Scoring',
+    body: GelvanScoringMarkup,
   },
   // Real-league scores and box scores: league pages for a league, generic pages otherwise.
   ...(['baseball', 'basketball'] as const).map((sport): PageEntry => ({

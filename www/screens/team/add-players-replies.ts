@@ -167,6 +167,17 @@ export interface AvailablePlayer {
   inj: boolean;
   bye: string;
   pts: string;
+  /** football: the player's salary, a whole number (0 when the reply gives none) */
+  salary: number;
+  /** football: his game has started, so he can no longer be added */
+  locked: boolean;
+  /** football: the week's opponent */
+  opp: string;
+}
+
+/** A salary: a whole number not below 0; anything else counts as 0. */
+function SalaryOf(text: string): number {
+  return /^\s*\d{1,9}\s*$/.test(text) ? Number(text) : 0;
 }
 
 /** Every `player` element of the document, at any depth, in document order; ids must be digits. */
@@ -186,6 +197,9 @@ export function ReadAvailablePlayers(doc: Document, team_attr: string): Availabl
       inj: a('inj') === 'true',
       bye: a('bye'),
       pts: a('pts'),
+      salary: SalaryOf(a('salary')),
+      locked: a('locked') === 'true',
+      opp: a('opp'),
     });
   }
   return out;
@@ -203,6 +217,26 @@ export function RoundPoints(pts: string): string {
 export interface ActionAnswer {
   success: boolean;
   message: string;
+}
+
+export interface AddDropAnswer {
+  /** the texts of the status elements with a code above 0: each a refused move */
+  failures: string[];
+  /** the texts of the `success` elements: what was done, parts separated by ";" */
+  successes: string[];
+}
+
+/** The league API's answer to a set of moves: made when no status element has a code above 0. */
+export function ReadAddDropReply(doc: Document): AddDropAnswer {
+  const failures: string[] = [];
+  for (const el of Array.from(doc.getElementsByTagName('status'))) {
+    const code = Number(el.getAttribute('code') ?? '');
+    if (Number.isFinite(code) && code > 0 && code !== 200) failures.push(el.textContent ?? '');
+  }
+  return {
+    failures,
+    successes: Array.from(doc.getElementsByTagName('success')).map((el) => el.textContent ?? ''),
+  };
 }
 
 /** The free-agent provider's answer, judged by `success` alone. */

@@ -14,8 +14,7 @@ import { CID, LID, SID, TID, UID } from '../../shared/vemo-app/state.ts';
 import { DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
 import { FA_ADD_DROP, FA_WAIVER } from '../../shared/vemo-app/tables.ts';
 import { IsBlindBidding, IsWaiversAndBlindBidding } from '../../shared/vemo-app/waivers.ts';
-import { ReadActionReply } from './add-players-replies.ts';
-import { FailingStatusTexts } from '../../shared/vemo-app/xml-reply.ts';
+import { ReadActionReply, ReadAddDropReply } from './add-players-replies.ts';
 import { ap, SportRow } from './add-players-state.ts';
 import {
   AddEntries,
@@ -278,7 +277,7 @@ export async function MakeFreeAgentAddDrop(
     DisplayCommFailErrMsg(outcome.detail, true);
     return false;
   }
-  const refusals = FailingStatusTexts(outcome.data);
+  const refusals = ReadAddDropReply(outcome.data).failures;
   if (refusals.length > 0) {
     for (const text of refusals) ModalMessage('Failure', text === '' ? NOT_SAVED : text, false, 'OK');
     return false;

@@ -12,6 +12,7 @@ import { LastWidPriority, OrderClaimGroups, RestoreLists } from './add-players-g
 import { ModulesOfRule, OrNA, ReadPid } from './add-players-landing.ts';
 import {
   ReadActionReply,
+  ReadAddDropReply,
   ReadAvailablePlayers,
   ReadFreeAgentStatus,
   RoundPoints,
@@ -292,6 +293,35 @@ describe('reading the replies', () => {
       '-',
       '0',
     ]);
+  });
+
+  it('football available players: salary, lock and opponent for the roster builder too', () => {
+    const doc = new DOMParser().parseFromString(
+      `<r><players><player vemo-id="5" position="D/ST" nfl-team="DET" salary="12" locked="true" opp="@NYJ" bye="8"/><player vemo-id="6" salary="1e3" locked="yes"/></players></r>`,
+      'application/xml',
+    );
+    expect(
+      ReadAvailablePlayers(doc, 'nfl-team').map((p) => [p.pid, p.team, p.salary, p.locked, p.opp, p.bye]),
+    ).toEqual([
+      ['5', 'DET', 12, true, '@NYJ', '8'],
+      ['6', '', 0, false, '', ''],
+    ]);
+  });
+
+  it('add/drop answers: refusals are the statuses above 0 but 200; successes as sent', () => {
+    const read = (xml: string) => ReadAddDropReply(new DOMParser().parseFromString(xml, 'application/xml'));
+    expect(read('<r><status code="200">OK</status><success>Added A;Dropped B</success></r>')).toEqual({
+      failures: [],
+      successes: ['Added A;Dropped B'],
+    });
+    expect(
+      read(
+        '<r><status code="0">done</status><status code="4">Two from DET</status><status code="5">No tie breaker</status></r>',
+      ),
+    ).toEqual({
+      failures: ['Two from DET', 'No tie breaker'],
+      successes: [],
+    });
   });
 
   it('answers: success only when true; football refusals are the statuses above 0', () => {
