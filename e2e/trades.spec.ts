@@ -7,7 +7,7 @@ import {
   type Participation,
   type StandIn,
 } from './fixtures.ts';
-import { LID_BB_H2H, LID_FB_H2H, LID_HOSTILE } from '../service/world/ids.ts';
+import { LID_BB_H2H, LID_FB_H2H, LID_HOSTILE, LID_KB_H2H } from '../service/world/ids.ts';
 
 function TradesAddress(demo: Participation, lid: number, extra = ''): string {
   const league = demo.leagues.find((l) => l.id === lid);
@@ -254,6 +254,60 @@ test.describe('proposing', () => {
   });
 });
 
+test('basketball: an offer awaiting a vote still takes an answer; no counter, no picks', async ({
+  page,
+  standIn,
+  demo,
+}) => {
+  await OpenTrades(page, demo, LID_KB_H2H);
+  await offerCount(page).locator('button').click();
+  await expect(offers(page).locator('.btn-reject').first()).toBeVisible();
+  await expect(offers(page).locator('.btn-counter')).toHaveCount(0);
+  // Only approval holds a basketball trade: every offer here takes an answer.
+  await expect(offers(page).locator('.trade-status')).toHaveCount(0);
+  const waiting = offers(page).locator('.trade-block').filter({ hasText: 'waiting on the league' });
+  await expect(waiting.locator('.btn-reject, .btn-accept')).toHaveCount(2);
+  await offers(page).locator('.btn-accept[drops_req="0"]').first().click();
+  await expect(confirmation(page).locator('.modal-body')).toHaveText(
+    /^Are you sure you want to accept this trade proposal for Fantasy Week \d+\?$/,
+  );
+  await confirmation(page).locator('#button-yes').click();
+  await expect(message(page).locator('.modal-body')).toHaveText(
+    /^Trade accepted(, now awaiting (approval|league vote))?\.$/,
+  );
+  await Dismiss(page);
+
+  await page.locator('.btn-trade-team').first().click();
+  const partner = page.locator('#trade-other-team-page');
+  await partner.locator('tr.trade-player-row .btn-trade-player').first().click();
+  await expect(partner.locator('#pre-loader, .trade-future-picks')).toHaveCount(0);
+  await partner.locator('.trade-team-players .btn-next-my-roster').click();
+  await page
+    .locator('#trade-my-team-page tr.trade-player-row .btn-my-player[data-on-ir="0"]')
+    .first()
+    .click();
+  await page.locator('.btn-propose-trade').click();
+  await page.locator('#btn-confirm').click();
+  await expect(message(page).locator('.modal-body')).toHaveText(/^Your trade has been proposed to .+\.$/);
+  const [sent] = await TradeCalls(standIn, '1');
+  expect(Object.keys(sent!)).toEqual([
+    'LID',
+    'UID',
+    'APIKEY',
+    'SESSIONID',
+    'DEVICE',
+    'TID',
+    'ACTION',
+    'DROP',
+    'TO',
+    'AWAY',
+    'GET',
+    'COMMENT',
+  ]);
+  const picks = (await RequestLog(standIn)).filter((e) => e.fields.some(([, v]) => v === 'draft-picks'));
+  expect(picks).toHaveLength(0);
+});
+
 test('the hostile league: comments, team and player names are text', async ({ page, demo }) => {
   await OpenTrades(page, demo, LID_HOSTILE);
   await offerCount(page).locator('button').click();
@@ -290,6 +344,39 @@ test.describe('failed answers', () => {
     await Dismiss(page);
     await expect(offers(page)).toBeVisible();
     await expect(block(page, first!).locator('.btn-reject')).toBeEnabled();
+  });
+
+  test('a lost own roster keeps the partner: loaded again, the proposal goes to that partner', async ({
+    page,
+    standIn,
+    demo,
+    pageProblems,
+  }) => {
+    pageProblems.allow(/status of 503 .*app-roster-provider\.php/);
+    await OpenTrades(page, demo, LID_BB_H2H);
+    const team = page.locator('.btn-trade-team').first();
+    const partnerId = (await team.getAttribute('team-id')) ?? '';
+    const partnerName = (await page.locator('.trade-partner-name').first().textContent()) ?? '';
+    await team.click();
+    const partner = page.locator('#trade-other-team-page');
+    await partner.locator('tr.trade-player-row .btn-trade-player').first().click();
+    await standIn.control('next', { path: '/baseball/app-roster-provider.php', httpStatus: 503 });
+    await partner.locator('.trade-team-players .btn-next-my-roster').click();
+    await expect(message(page).locator('.modal-title')).toHaveText('Communication Failed');
+    await Dismiss(page);
+    await page.locator('#trade-my-team-page .btn-prev-other-roster').click();
+    await partner.locator('.trade-team-players .btn-next-my-roster').click();
+    const own = page.locator('#trade-my-team-page');
+    await own.locator('tr.trade-player-row .btn-my-player[data-on-ir="0"]').first().click();
+    await own.locator('.btn-propose-trade').click();
+    const confirm = page.locator('#dialog-proposal-confirm-trade');
+    await expect(confirm.locator('#propose-other-teamname')).toHaveText(partnerName);
+    await confirm.locator('#btn-confirm').click();
+    await expect(message(page).locator('.modal-body')).toHaveText(
+      `Your trade has been proposed to ${partnerName}.`,
+    );
+    const sent = await TradeCalls(standIn, '1');
+    expect(sent.map((f) => f.TO)).toEqual([partnerId]);
   });
 
   test('an answer that finds the session ended leads to the session dialog', async ({

@@ -258,8 +258,10 @@ export async function LoadTeamsPlayers(team_id: string, pane: Pane): Promise<voi
   if (pane === 'partner' && trades.proposal_trade_partner !== team_id) return;
   if (outcome.kind === 'failure') {
     DisplayCommFailErrMsg(outcome.detail, true);
+    // The next Next or partner choice loads again. A lost own roster leaves the partner alone: its
+    // roster and marks still stand in its pane, and the proposal goes to it.
     trades.displayed_my_roster_yet = false;
-    trades.proposal_trade_partner = false;
+    if (pane === 'partner') trades.proposal_trade_partner = false;
     Spinner(false);
     return;
   }
@@ -533,7 +535,16 @@ export function ShowProposalConfirmModalAfterDropSelected(): void {
     document.querySelectorAll<HTMLElement>('#dialog-confirmation .btn-my-player.btn-added'),
   ).filter((b) => IsDigits(b.getAttribute('player-id')));
   trades.proposal_drop_string = marked.map((b) => b.getAttribute('player-id')).join(',');
-  ById('propose-my-players')?.append(...marked.map((b) => Item(`DROP: ${b.dataset.name ?? ''}`)));
+  const away = ById('propose-my-players');
+  // A second tap on Drop lists the drops once, as they are sent.
+  for (const li of Array.from(away?.querySelectorAll('li.trade-drop-item') ?? [])) li.remove();
+  away?.append(
+    ...marked.map((b) => {
+      const li = Item(`DROP: ${b.dataset.name ?? ''}`);
+      li.className = 'trade-drop-item';
+      return li;
+    }),
+  );
   OpenConfirmation();
 }
 

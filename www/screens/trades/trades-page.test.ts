@@ -398,6 +398,34 @@ describe('answers', () => {
     if (body) expect(top().body).toBe(body);
   });
 
+  it('list replies that come back out of order: the older one does not bring back an answered offer', async () => {
+    listReply = OFFERS();
+    await Start();
+    const held: Array<ReturnType<typeof Deferred>> = [];
+    const plain = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation((url, init) => {
+      const fields = new URLSearchParams((init?.body as string | undefined) ?? '');
+      if (fields.get('ACTION') !== '98') return plain(url, init);
+      calls.push({ path: new URL(url as string, 'http://app.example').pathname, fields });
+      const d = Deferred();
+      held.push(d);
+      return d.promise;
+    });
+    $('.btn-to-me').click();
+    $('#body-to-me-trades .btn-reject[tradeid="1"]').click();
+    await Flush();
+    $('#body-to-me-trades .btn-reject[tradeid="2"]').click();
+    await Flush();
+    expect(held).toHaveLength(2);
+    held[1]!.resolve(Json({ ...OFFERS(), toMe: [] }));
+    await Flush();
+    expect(text('#proposals-to-count')).toBe('None');
+    held[0]!.resolve(Json({ ...OFFERS(), toMe: [Trade(2, 1, Side(12, [301]), Side(17, [101]))] }));
+    await Flush();
+    expect(text('#proposals-to-count')).toBe('None');
+    expect(all('.btn-to-me')).toHaveLength(0);
+  });
+
   it('a session that ended on the list reply goes through the shared check', async () => {
     listReply = { status: { code: 606 }, toMe: [], fromMe: [], rejected: [] };
     await Start();
@@ -518,6 +546,23 @@ describe('counter mode', () => {
     $('#btn-confirm').click();
     await Flush();
     expect(trades('1').map((f) => f.get('COUNTER_TRADE_ID'))).toEqual(['5', '0']);
+  });
+
+  it('a proposer outside the own conference: the landing pane stays, the counter still goes out', async () => {
+    Object.assign(ctx, { pool: 'conference', cid: '1' });
+    await Start('football', '&TRADEID=5&COUNTER=13');
+    expect($('#trade-landing-page').hidden).toBe(false);
+    expect(all('.btn-prev-trade-home').every((b) => b.hidden)).toBe(true);
+    $('.btn-trade-team[team-id="12"]').click();
+    await Flush();
+    $('#trade-other-team-page .btn-trade-player[player-id="301"]').click();
+    $('#trade-other-team-page .trade-team-players .btn-next-my-roster').click();
+    await Flush();
+    $('#trade-my-team-page .btn-my-player[player-id="101"]').click();
+    $('.btn-propose-trade').click();
+    $('#btn-confirm').click();
+    await Flush();
+    expect(trades('1').map((f) => [f.get('TO'), f.get('COUNTER_TRADE_ID')])).toEqual([['12', '5']]);
   });
 });
 
@@ -660,6 +705,48 @@ describe('the proposal builder', () => {
     $('#btn-confirm').click();
     await Flush();
     expect(trades('1')[0]!.get('DROP')).toBe('');
+  });
+
+  it('a second tap on Drop lists each drop once', async () => {
+    ctx.max = 3;
+    await ToOwnPane();
+    $('#trade-other-team-page .btn-trade-player[player-id="302"]').click();
+    $('#trade-my-team-page .btn-my-player[player-id="102"]').click();
+    $('.btn-propose-trade').click();
+    $('#dialog-confirmation .btn-my-player[player-id="103"]').click();
+    Yes();
+    Yes();
+    await Flush();
+    expect(all('#propose-my-players li').map((li) => li.textContent)).toEqual([
+      'Ike Injured',
+      'DROP: Cy Spare',
+    ]);
+  });
+
+  it('a lost own roster keeps the partner: once it loads, the proposal goes to that partner', async () => {
+    await Start();
+    $('.btn-trade-team[team-id="12"]').click();
+    await Flush();
+    $('#trade-other-team-page .btn-trade-player[player-id="301"]').click();
+    const lost = Promise.reject(new TypeError('Failed to fetch'));
+    lost.catch(() => undefined);
+    rosterHold['17'] = lost;
+    $('#trade-other-team-page .btn-next-my-roster').click();
+    await Flush();
+    expect(top().title).toBe('Communication Failed');
+    rosterHold['17'] = undefined;
+    $('.btn-prev-other-roster').click();
+    $('#trade-other-team-page .btn-next-my-roster').click();
+    await Flush();
+    expect(rosterAsks()).toEqual(['12', '17', '17']);
+    $('#trade-my-team-page .btn-my-player[player-id="101"]').click();
+    $('.btn-propose-trade').click();
+    expect(text('#propose-other-teamname')).toBe('Rival <b>Club</b>');
+    $('#btn-confirm').click();
+    await Flush();
+    expect(trades('1').map((f) => [f.get('TO'), f.get('GET'), f.get('AWAY')])).toEqual([
+      ['12', '301', '101'],
+    ]);
   });
 
   it('no roster maximum: no drop dialog when as many come as go', async () => {

@@ -249,8 +249,13 @@ function RenderLists(list: TradeList): void {
   }
 }
 
+/** The latest list request sent, and the one whose reply the page shows. */
+let list_sent = 0;
+let list_shown = 0;
+
 /** Asks for the own team's trades and rebuilds the counts and the two lists. */
 export async function GetActiveTrades(): Promise<void> {
+  const seq = ++list_sent;
   const outcome = await Request({
     path: TradePath(trades.sport),
     fields: ListFields(TheEnvelope()),
@@ -267,6 +272,10 @@ export async function GetActiveTrades(): Promise<void> {
   }
   const list = ReadTradeList(outcome.data);
   if (!list) return;
+  // Two quick answers each ask for the lists: an older reply that comes in last would bring back
+  // a trade that is already answered.
+  if (seq < list_shown) return;
+  list_shown = seq;
   last_list = list;
   RenderLists(list);
   AdjustDisplay();
@@ -449,4 +458,6 @@ function CloseTradeDialog(b: HTMLElement): void {
 export function ResetTradeListForTest(): void {
   answering.clear();
   last_list = undefined;
+  list_sent = 0;
+  list_shown = 0;
 }
