@@ -234,6 +234,18 @@ describe('the contest roster', () => {
     expect(ContestCode(ContestById(620)!, PlayerById('football', Number(tieId))!)).not.toBe(0);
   });
 
+  // The contest home links every entry with its own page's contest id: 620's page lists 622.
+  it.each([
+    [90003, 622, 622, 200],
+    [90003, 620, 622, 200],
+    [90008, 751, 753, 200],
+    [90001, 622, 620, 699],
+    [90003, 625, 622, 699],
+  ])('entry %i asked with LID %i (its contest %i) answers %i', async (eid, lid, own, code) => {
+    const body = await ContestRoster(eid, lid, W + (own === 753 ? 2 : 1));
+    expect(body.status.code).toBe(code);
+  });
+
   it('has a DFLEX slot in one contest, an empty list for an empty entry, locks in a locked week', async () => {
     const ostrand = await ContestRoster(90008, 753, W + 2);
     expect(ostrand.lineup_positions['19']).toBe(1);

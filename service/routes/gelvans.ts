@@ -56,9 +56,18 @@ export function AuthorizeEntry(
   const mine = MemberEntries(ctx.world.Data(), who.member.id).some((e) => e.eid === eid);
   if (!mine) return Fail(STATUS_APP_ERROR, MSG_NOT_YOUR_ENTRY);
   const lid = IdField(fields, 'LID');
-  if (lid !== undefined && lid !== found.contest.id) return Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ENTRY);
+  if (lid !== undefined && lid !== found.contest.id && FAMILY_PAGE.get(found.contest.id) !== lid) {
+    return Fail(STATUS_APP_ERROR, MSG_UNKNOWN_ENTRY);
+  }
   return { contest: found.contest, eid, name: found.entry.name };
 }
+
+/** Contests listed on another contest's home page: its links carry that page's id as LID. */
+const FAMILY_PAGE = new Map<number, number>([
+  [622, 620],
+  [752, 751],
+  [753, 751],
+]);
 
 /** The contest named by `LID` when the member has an entry in it. */
 export function MemberContest(ctx: Context, who: Authorized, fields: Fields): Contest | undefined {
