@@ -6,6 +6,8 @@ import { ImageAddress } from '../service/request.ts';
 import { DEMO_USER_ID, LID_FB_DRAFTING } from '../service/world/ids.ts';
 import { MemberRecord } from '../service/world/league-admin.ts';
 import {
+  CENSUS_PARTS,
+  CensusText,
   ChangeText,
   DraftRoomHref,
   OtherChatMember,
@@ -119,5 +121,15 @@ describe('ChangeText', () => {
     [NaN, 5, '-'],
   ])('%d to %d is %s', (a, b, text) => {
     expect(ChangeText(a, b)).toBe(text);
+  });
+});
+
+describe('CensusText', () => {
+  it("names each of the room's parts and puts the rest of the document under other", () => {
+    const parts = Object.fromEntries(CENSUS_PARTS.map(([name], i) => [name, (i + 1) * 10]));
+    expect(CensusText({ document: 300, parts, chatLines: 4 })).toBe(
+      'players 10, queue 20, board 30, teams 40, chat 50, info 60, other 90',
+    );
+    expect(CensusText(undefined)).toBe('-');
   });
 });

@@ -5,12 +5,15 @@
 // pick with the board, the queue and the shown team's roster brought up to date, a players load);
 // and a two-hour session in the mock draft's room (it starts, completes and starts again) with
 // another member posting in the chat every few seconds, both clocks driven fast: the heap after a
-// forced collection, the event listeners, the queue's drag instances and the pending timers at the
-// ten-minute mark and at the end. It prints figures and fails nothing.
+// forced collection, the DOM nodes alive beside those in the document (by the room's part: a gap
+// between the two is nodes kept after they left the page), the event listeners, the queue's drag
+// instances and the pending timers at the ten-minute mark and at the end. It prints figures and
+// fails nothing.
 //
 //   npx tsx bench/draft.ts                    the build in dist/www (also the end of npm run bench)
 //   npx tsx bench/draft.ts --static-dir DIR   another build (or VEMO_STATIC_DIR=DIR)
 //   npx tsx bench/draft.ts --quick            fewer runs per figure (3)
+//   npx tsx bench/draft.ts --only session     one part: startup, polls or session (a comma list)
 //   BENCH_RUNS=n BENCH_CPU=1,4                runs per figure, CPU slowdowns of the start-up
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +22,7 @@ import { LID_FB_DRAFTING, LID_FB_MOCK } from '../service/world/ids.ts';
 import type { ParticipationJson } from '../service/world/world.ts';
 import {
   AimText,
+  ArgValue,
   DemoMemberRecord,
   HasBuild,
   LaunchChromium,
@@ -771,6 +775,8 @@ interface Snapshot {
   at: number;
   heap: number;
   nodes: number;
+  /** Nodes in the page's document, in all and by the room's part they sit in. */
+  census: Census | undefined;
   /** The renderer's count of event listeners set from script. */
   listeners: number;
   /** Listeners on the window, the document and every node under it. */
@@ -840,6 +846,48 @@ async function SortableInstances(cdp: CDPSession): Promise<number> {
   }
 }
 
+/** The room's parts a census counts the nodes of; the rest of the document is "other". */
+export const CENSUS_PARTS: ReadonlyArray<readonly [string, string]> = [
+  ['players', '#draft-players'],
+  ['queue', '#draft-queue'],
+  ['board', '#draft-board'],
+  ['teams', '#draft-teams'],
+  ['chat', '#draft-chat'],
+  ['info', '#draft-info'],
+];
+
+export interface Census {
+  document: number;
+  parts: Record<string, number>;
+  /** The chat's post lines in its pane. */
+  chatLines: number;
+}
+
+// Every node of the document (elements, text, comments), and those under each of the room's parts.
+const READ_CENSUS = `(() => {
+  const count = (root) => {
+    if (!root) return 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+    let n = 0;
+    while (walker.nextNode()) n += 1;
+    return n + 1;
+  };
+  const parts = {};
+  for (const [name, selector] of ${JSON.stringify(CENSUS_PARTS)}) parts[name] = count(document.querySelector(selector));
+  return {
+    document: count(document),
+    parts,
+    chatLines: document.querySelectorAll('#ChatRoomPosts .ChatLine').length,
+  };
+})()`;
+
+/** The census as one cell per part: "players 7012, queue 14, ...". */
+export function CensusText(c: Census | undefined): string {
+  if (!c) return '-';
+  const inParts = Object.values(c.parts).reduce((sum, n) => sum + n, 0);
+  return `${[...Object.entries(c.parts), ['other', c.document - inParts] as const].map(([k, v]) => `${k} ${v}`).join(', ')}`;
+}
+
 async function TakeSnapshot(room: Room, standIn: StandIn, at: number): Promise<Snapshot> {
   const { cdp, page } = room;
   await cdp.send('HeapProfiler.collectGarbage');
@@ -847,6 +895,7 @@ async function TakeSnapshot(room: Room, standIn: StandIn, at: number): Promise<S
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const onPage = (await ListenerCount(cdp, 'window')) + (await ListenerCount(cdp, 'document'));
   const timers = await page.evaluate<PendingTimer[] | null>(READ_TIMERS);
+  const census = await page.evaluate<Census>(READ_CENSUS).catch(() => undefined);
   const marked = await page.evaluate<number>(MARKED_LISTS);
   const sortables = await SortableInstances(cdp);
   const d = await DraftNow(standIn, LID_FB_MOCK);
@@ -854,6 +903,7 @@ async function TakeSnapshot(room: Room, standIn: StandIn, at: number): Promise<S
     at,
     heap: heap.usedSize,
     nodes: counters.nodes,
+    census,
     listeners: counters.jsEventListeners,
     onPage,
     timers: timers ?? undefined,
@@ -981,8 +1031,20 @@ function PrintSession(s: Session): void {
       `  ${Minutes(x.at).padEnd(8)}${Mb(x.heap).padStart(9)}${(mark ? ChangeText(mark.heap, x.heap) : '-').padStart(10)}${String(x.nodes).padStart(8)}${String(x.listeners).padStart(8)}${String(x.onPage).padStart(9)}${(x.timers ? String(x.timers.length) : '-').padStart(8)}${(x.timers ? String(TimersOf(x.timers, CHAT_POLL_MS)) : '-').padStart(6)}${`${x.marked}/${x.sortables}`.padStart(6)}   ${x.draft}`,
     );
   }
+  console.log(
+    "  the document's nodes (elements, text and comments) by the room's part, and the chat's lines:",
+  );
+  for (const x of s.snapshots) {
+    console.log(
+      `  ${Minutes(x.at).padEnd(8)}${String(x.census?.document ?? '-').padStart(7)}   ${CensusText(x.census)}; chat lines ${x.census?.chatLines ?? '-'}`,
+    );
+  }
   const end = s.snapshots[s.snapshots.length - 1];
   if (mark && end) {
+    const inDoc = (x: Snapshot): string => String(x.census?.document ?? '-');
+    console.log(
+      `  DOM nodes alive (the renderer's count, after a forced collection), the ${Minutes(mark.at)} mark to the end: ${mark.nodes} → ${end.nodes} (${ChangeText(mark.nodes, end.nodes)}); in the document ${inDoc(mark)} → ${inDoc(end)}; chat lines shown ${mark.census?.chatLines ?? '-'} → ${end.census?.chatLines ?? '-'}`,
+    );
     const pct = ((end.heap - mark.heap) / mark.heap) * 100;
     console.log(
       `  heap after a forced collection, the ${Minutes(mark.at)} mark to the end: ${ChangeText(mark.heap, end.heap)}; aim flat, within 10 %: ${Math.abs(pct) <= 10 ? 'within' : 'over'}`,
@@ -1019,6 +1081,8 @@ export async function DraftBench(): Promise<void> {
   if (!HasBuild(dist)) return;
   const runs = RunCount(7);
   const slowdowns = Slowdowns();
+  const only = ArgValue('--only')?.split(',');
+  const wanted = (part: string): boolean => only === undefined || only.includes(part);
   // The test controls give each run a fresh world and let the bench move the world's clock.
   const standIn = await StartStandIn(dist, { testControls: true });
   const browser = await LaunchChromium();
@@ -1026,20 +1090,23 @@ export async function DraftBench(): Promise<void> {
     `\nDraft room (${dist}): ${RTT_MS} ms round trip, median of ${runs} runs at each CPU slowdown, the member logged in, the room of league ${LID_FB_DRAFTING} drafting now\n`,
   );
   try {
-    const profiles = await RunnableProfiles(browser);
-    const startup: StartupRuns = new Map();
-    for (const slowdown of slowdowns) {
-      const byProfile: Partial<Record<ProfileName, StartupRun[]>> = {};
-      for (const profile of profiles) {
-        const list: StartupRun[] = [];
-        for (let i = 0; i < runs; i++) list.push(await RunStartup(browser, standIn, dist, profile, slowdown));
-        byProfile[profile] = list;
+    if (wanted('startup')) {
+      const profiles = await RunnableProfiles(browser);
+      const startup: StartupRuns = new Map();
+      for (const slowdown of slowdowns) {
+        const byProfile: Partial<Record<ProfileName, StartupRun[]>> = {};
+        for (const profile of profiles) {
+          const list: StartupRun[] = [];
+          for (let i = 0; i < runs; i++)
+            list.push(await RunStartup(browser, standIn, dist, profile, slowdown));
+          byProfile[profile] = list;
+        }
+        startup.set(slowdown, byProfile);
       }
-      startup.set(slowdown, byProfile);
+      PrintStartup(startup, profiles, slowdowns);
     }
-    PrintStartup(startup, profiles, slowdowns);
-    PrintPolls(await MeasurePolls(browser, standIn, dist, runs));
-    PrintSession(await RunSession(browser, standIn, dist));
+    if (wanted('polls')) PrintPolls(await MeasurePolls(browser, standIn, dist, runs));
+    if (wanted('session')) PrintSession(await RunSession(browser, standIn, dist));
   } finally {
     await browser.close();
     await standIn.close();

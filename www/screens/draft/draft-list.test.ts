@@ -18,7 +18,11 @@ import {
   XmlResponse,
   type PlayerFixture,
 } from '../../shared/vemo-app-draft/draft-test-kit.ts';
-import { ProcessDraftStatus, StopDraftRoom } from '../../shared/vemo-app-draft/draft-spine.ts';
+import {
+  ProcessDraftStatus,
+  StopDraftRoom,
+  UpdateDisplaysForPlayerTaken,
+} from '../../shared/vemo-app-draft/draft-spine.ts';
 import {
   ApplyPlayers,
   BindPlayerList,
@@ -241,6 +245,21 @@ describe('the load', () => {
     first(XmlResponse(PlayersText(FOOTBALL_GROUPS, [{ id: '7', last: 'Old' }])));
     await a;
     expect(shown()).toEqual(['8']);
+  });
+
+  it('a load after picks took rows out lists every player of the new reply once, in its order', () => {
+    const taken = ['2', '5', '130'];
+    for (const pid of taken) UpdateDisplaysForPlayerTaken(pid, '2');
+    expect(document.querySelectorAll('#sel-player-list .pos-block')).toHaveLength(138);
+    // The reply holds one of them again (an undone pick) and every other player.
+    const again = Players().filter((p) => p.id !== '2' && p.id !== '5');
+    ApplyPlayers(ReadPlayerPool(PlayersXml(FOOTBALL_GROUPS, again), 'football'));
+    const ids = Array.from(document.querySelectorAll('#sel-player-list .pos-block')).map((r) =>
+      r.getAttribute('pid'),
+    );
+    expect(ids).toEqual(again.filter((p) => p.taken !== '1').map((p) => p.id));
+    expect(ids).toContain('130');
+    expect(shown().slice(0, 3)).toEqual(['1', '3', '4']);
   });
 
   it('leaves out group and player ids that are not digits, and label classes keep letters and digits only', () => {

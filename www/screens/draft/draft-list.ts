@@ -1,6 +1,6 @@
 // The Plyrs tab: the players still to be drafted, in ranking order, narrowed by a position
 // button or a search on the last name. The rows are built once per load; choosing a group,
-// searching and scrolling for more only show and hide them.
+// searching and scrolling for more only show and hide them; a drafted player's row is taken out.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { After, Cancel, type TimerId } from '../../shared/vemo-common/clock.ts';
 import { league_standings_type } from '../../shared/vemo-app/league-context.ts';
@@ -193,14 +193,24 @@ function PosButton(pool: PlayerPool, g: { posNum: string; positions: string }): 
   </button>`;
 }
 
+/**
+ * The rows as elements of their own, for a list whose rows are taken out one by one as players are
+ * drafted. Rendered into a fragment that is dropped, they carry none of lit-html's bookkeeping: a
+ * row taken out is gone for good, and the next load cannot reuse a row that is no longer shown.
+ */
+export function RowElements(rows: readonly TemplateResult[]): HTMLElement[] {
+  const holder = document.createDocumentFragment();
+  render(html`${rows}`, holder);
+  return Array.from(holder.children).filter((el): el is HTMLElement => el instanceof HTMLElement);
+}
+
 export function LoadAvailPlayersDisplay(): void {
   const pool = room.pool;
   const buttons = document.getElementById('sel-player-posns');
   if (buttons) render(html`${OrderedGroups(pool).map((g) => PosButton(pool, g))}`, buttons);
   const list = List();
   if (!list) return;
-  const rows = ListedPlayers(pool);
-  render(html`${rows.map((p) => DisplayOnePlayer(p.pid, true))}`, list);
+  list.replaceChildren(...RowElements(ListedPlayers(pool).map((p) => DisplayOnePlayer(p.pid, true))));
   room.last_selected_pos_id = pool.defaultDisplayPosition;
   room.searching = false;
   const box = document.getElementById('app-srch-term');

@@ -270,6 +270,32 @@ describe('loading the queue', () => {
     expect(queueRows().map((r) => r.pid)).toEqual(['1', '5']);
   });
 
+  it('a later load keeps the rows still queued, in the new order, and builds only the new ones', async () => {
+    panels.GetAutoDraftList();
+    await Answer(LIST, ListReply(['1', '2', '3']));
+    const row = (pid: string) => document.querySelector(`#queue-player-list .pos-block[pid="${pid}"]`);
+    const [one, three] = [row('1'), row('3')];
+    // Player 2 left the queue (drafted) and the order changed on another device.
+    panels.GetAutoDraftList();
+    await Answer(LIST, ListReply(['3', '1', '6', '4', '3']));
+    expect(queueRows()).toEqual([
+      { pid: '3', hidden: false, top: true },
+      { pid: '1', hidden: false, top: false },
+      { pid: '6', hidden: true, top: false },
+      { pid: '4', hidden: false, top: false },
+    ]);
+    expect(row('3')).toBe(three);
+    expect(row('1')).toBe(one);
+    expect(['1', '2', '3', '4'].map(starSolid)).toEqual([true, false, true, true]);
+    expect(panels.IsPlayerInQueue('2')).toBe(false);
+    // A players load builds every row again from the new records.
+    ApplyPlayers(ReadPlayerPool(PlayersXml(FOOTBALL_GROUPS, PLAYERS), 'football'));
+    await Answer(LIST, ListReply(['3', '1']));
+    expect(queueRows().map((r) => r.pid)).toEqual(['3', '1']);
+    expect(row('3')).not.toBe(three);
+    expect(['1', '2', '3', '4'].map(starSolid)).toEqual([true, false, true, false]);
+  });
+
   it('only the newest load counts', async () => {
     panels.GetAutoDraftList();
     panels.GetAutoDraftList();

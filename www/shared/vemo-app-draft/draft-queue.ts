@@ -106,9 +106,7 @@ export function AddPlayerToDraftQueue(player_id: string, save: boolean): boolean
   const list = List();
   if (!list || !IsDigits(player_id) || IsPlayerInQueue(player_id)) return true;
   if (!room.pool.playerData.has(player_id)) return true;
-  const holder = document.createElement('div');
-  render(row_builder(player_id, false), holder);
-  const row = holder.querySelector<HTMLElement>('.pos-block');
+  const row = QueueRow(player_id);
   if (!row) return true;
   row.hidden = IsTaken(player_id);
   list.append(row);
@@ -145,8 +143,11 @@ export function ProcessQueueAddRemove(control: HTMLElement): void {
 
 export function HighlightTopPlayerInQueue(): void {
   const rows = QueueRows();
-  for (const r of rows) r.classList.remove('pos-top-block');
-  rows.find((r) => !r.hidden)?.classList.add('pos-top-block');
+  const top = rows.find((r) => !r.hidden);
+  // Only the rows whose mark changes are touched: each change restyles its row.
+  for (const r of rows)
+    if (r !== top && r.classList.contains('pos-top-block')) r.classList.remove('pos-top-block');
+  top?.classList.add('pos-top-block');
 }
 
 function ArmSorting(list: HTMLElement): void {
@@ -223,10 +224,63 @@ export async function GetAutoDraftList(): Promise<void> {
   const ids = Array.from(outcome.data.getElementsByTagName('player'))
     .map((p) => p.getAttribute('player-number') ?? '')
     .filter((id) => IsDigits(id));
-  for (const r of QueueRows()) r.remove();
-  for (const s of Array.from(document.querySelectorAll<HTMLElement>('.plyr-que'))) MakeIconsRegular(s);
-  for (const id of ids) AddPlayerToDraftQueue(id, false);
+  ShowQueue(ids);
   UpdateDraftQueueDisplay();
+}
+
+/** The pool the queue's rows were built from: rows built from another one are built again. */
+let rows_pool: unknown;
+
+/**
+ * Brings the list to the service's queue in place: a pick between two loads takes one player off
+ * it, so the rows still queued are kept (and moved only when out of order), only the new ones
+ * built and only the stars that change touched. After a players load every row is built again.
+ */
+function ShowQueue(ids: readonly string[]): void {
+  const list = List();
+  if (!list) return;
+  if (rows_pool !== room.pool) {
+    for (const r of QueueRows()) r.remove();
+    for (const s of Array.from(document.querySelectorAll<HTMLElement>('.plyr-que'))) MakeIconsRegular(s);
+    rows_pool = room.pool;
+  }
+  const wanted = new Set<string>();
+  for (const id of ids) if (room.pool.playerData.has(id)) wanted.add(id);
+  const kept = new Map<string, HTMLElement>();
+  for (const r of QueueRows()) {
+    const pid = r.getAttribute('pid') ?? '';
+    if (wanted.has(pid) && !kept.has(pid)) {
+      kept.set(pid, r);
+      continue;
+    }
+    r.remove();
+    if (!wanted.has(pid)) SetStars(pid, false);
+  }
+  let at: Element | null = list.querySelector('.pos-block');
+  for (const id of wanted) {
+    let row = kept.get(id);
+    if (!row) {
+      row = QueueRow(id);
+      if (!row) continue;
+      SetStars(id, true);
+    }
+    row.hidden = IsTaken(id);
+    if (row === at) at = NextRow(row);
+    else list.insertBefore(row, at);
+  }
+}
+
+function NextRow(row: Element): Element | null {
+  let next = row.nextElementSibling;
+  while (next && !next.classList.contains('pos-block')) next = next.nextElementSibling;
+  return next;
+}
+
+/** A queue row built by the page's row builder, as an element of its own. */
+function QueueRow(player_id: string): HTMLElement | undefined {
+  const holder = document.createElement('div');
+  render(row_builder(player_id, false), holder);
+  return holder.querySelector<HTMLElement>('.pos-block') ?? undefined;
 }
 
 export function PutAutoDraftList(): void {
@@ -617,6 +671,7 @@ export function ResetDraftQueueForTest(): void {
   mode_asked = 0;
   sortable?.destroy();
   sortable = undefined;
+  rows_pool = undefined;
 }
 
 export function QueueStateForTest(): { saving: boolean; dirty: boolean; mode: string | -1 } {

@@ -211,6 +211,68 @@ describe('the fill', () => {
     expect([Count('-1'), Count('1'), Count('4')]).toEqual(['1', '0', '0']);
   });
 
+  it('a new pick redraws its slot only: the other slots and every picture element are kept', async () => {
+    rosterPositions = [
+      ['10', 'rstrStart1', true, '0'],
+      ['13', 'rstrBench8', false, '4'],
+    ];
+    await Loaded();
+    const nodes = () =>
+      Array.from(document.querySelectorAll('#team-roster [id^=rstr]')).map((slot) => ({
+        id: slot.id,
+        pic: slot.querySelector('img'),
+        text: slot.lastElementChild,
+      }));
+    const before = nodes();
+    const pic = (id: string) => before.find((n) => n.id === id)!.pic!;
+    // The team takes a running back; the slots are answered in another order.
+    rosterPositions = [
+      ['11', 'rstrStart2', true, '1'],
+      ['13', 'rstrBench8', false, '4'],
+      ['12', 'rstrBench9', false, '2'],
+      ['10', 'rstrStart1', true, '0'],
+    ];
+    GetRoster('football');
+    await Flush();
+    const after = nodes();
+    expect(after.map((n) => n.id)).toEqual([...before.map((n) => n.id), 'rstrBench9']);
+    for (const n of before) {
+      const now = after.find((a) => a.id === n.id)!;
+      expect(now.pic).toBe(n.pic);
+      if (n.id !== 'rstrStart2') expect(now.text).toBe(n.text);
+    }
+    expect(pic('rstrStart2').getAttribute('src')).not.toBe('img/default-avatar.svg');
+    expect(pic('rstrStart2').className).toBe('roster-pic plyr-pop-link');
+    expect(Slot('rstrStart2')?.textContent).toContain('Bijan Robinson');
+    expect([Count('-1'), Count('1'), Count('2')]).toEqual(['4', '1', '1']);
+    // New records (a players load) draw every slot again; an emptied slot keeps its picture element.
+    room.pool = ReadPlayerPool(PlayersXml(GROUPS, PLAYERS), 'football');
+    rosterPositions = [['10', 'rstrStart1', true, '0']];
+    GetRoster('football');
+    await Flush();
+    expect(Slot('rstrStart1')?.lastElementChild).not.toBe(before[0]!.text);
+    expect(Slot('rstrStart2')?.querySelector('img')).toBe(pic('rstrStart2'));
+    expect(pic('rstrStart2').getAttribute('src')).toBe('img/default-avatar.svg');
+    expect(Slot('rstrStart2')?.textContent).toBe('\u00a0RB 1');
+    expect(Ids()).not.toContain('rstrBench8');
+  });
+
+  it('asks once for the same team in one pass of work, and again in the next', async () => {
+    await Loaded();
+    const before = Sent('draft-roster-provider.php').length;
+    // A pick of the shown team: taken out of the lists, then the reload decision.
+    GetRoster('football');
+    GetRoster('football');
+    expect(Sent('draft-roster-provider.php')).toHaveLength(before + 1);
+    await Flush();
+    GetRoster('football');
+    expect(Sent('draft-roster-provider.php')).toHaveLength(before + 2);
+    // Another team chosen in the same pass is asked for.
+    (document.getElementById('team-selector') as HTMLSelectElement).value = '7';
+    GetRoster('football');
+    expect(Sent('draft-roster-provider.php').at(-1)?.searchParams.get('TID')).toBe('7');
+  });
+
   it('drops a roster reply for another team than the selector now shows', async () => {
     await Loaded();
     const sel = document.getElementById('team-selector') as HTMLSelectElement;

@@ -392,7 +392,8 @@ describe('the sounds', () => {
 describe('the clock row', () => {
   it('stays blank until the draft settings are known, then shows the status', () => {
     document.body.innerHTML =
-      '<div class="draft-clock-row"><span class="draft-clock-text"></span><span class="draft-clock"></span></div>';
+      '<div id="draft-summary"><div class="draft-clock-row"><span class="draft-clock-text"></span><span class="draft-clock"></span></div></div>' +
+      '<div id="board-div"><div class="DBTimer"><span class="draft-clock"></span></div></div>';
     DisplayClock('NOT FILLED', 0, 100);
     expect(document.querySelector('.draft-clock-text')!.textContent).toBe('');
     room.draftApiParameters = { ...DefaultDraftApiParameters(T0), configured: true, start_date: 'Sep 21' };
@@ -401,7 +402,11 @@ describe('the clock row', () => {
     expect(document.querySelector<HTMLElement>('.draft-clock')!.hidden).toBe(true);
     DisplayClock('PENDING', 0, 1);
     expect(document.querySelector('.draft-clock-text')!.textContent).toBe('Waiting to Start: ');
-    expect(document.querySelector('.draft-clock')!.textContent).toBe('00:00');
+    // The board's cell on the clock runs with the summary's.
+    expect(Array.from(document.querySelectorAll('.draft-clock')).map((el) => el.textContent)).toEqual([
+      '00:00',
+      '00:00',
+    ]);
     DisplayClock('RUNNING', -3, 1);
     expect(document.querySelector<HTMLElement>('.draft-clock-text')!.hidden).toBe(true);
     expect(document.querySelector('.draft-clock-row')!.classList.contains('h2')).toBe(true);

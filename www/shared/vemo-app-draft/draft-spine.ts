@@ -3,6 +3,7 @@
 // while the clock stands at zero. One poll and one nudge at most are in flight, and one follow-up
 // poll at most waits.
 import { After, Cancel, Now } from '../vemo-common/clock.ts';
+import { IsDigits } from '../vemo-common/reading.ts';
 import { league_game_id } from '../vemo-app/league-context.ts';
 import { Request, type Fields } from '../vemo-app/service-client.ts';
 import { apikey } from '../vemo-app/settings.ts';
@@ -87,6 +88,23 @@ export async function syncTime(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // The clock row
 
+/** Where the clocks are: the summary row, and the board's cell on the clock. */
+const CLOCK_HOSTS = ['draft-summary', 'board-div'];
+
+/**
+ * The clock's elements of a class, looked for in their hosts only: a search of the whole document
+ * walks every row of the lists each second, as every change to the page starts it afresh.
+ */
+function ClockElements(className: string): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (const id of CLOCK_HOSTS) {
+    const host = document.getElementById(id);
+    for (const el of Array.from(host?.getElementsByClassName(className) ?? []))
+      if (el instanceof HTMLElement) out.push(el);
+  }
+  return out;
+}
+
 export function DisplayClock(draft_status: DraftStatus, clock_seconds: number, game_id: unknown): void {
   const api = room.draftApiParameters;
   if (api.start_date === room.defaultDraftApiParameters.start_date) return;
@@ -94,21 +112,17 @@ export function DisplayClock(draft_status: DraftStatus, clock_seconds: number, g
     commish: IsCommishLeague(game_id),
     contestWaitingToFill: api.is_contest && !api.configured && api.start_when_filled,
   });
-  for (const el of Array.from(document.getElementsByClassName('draft-clock-text'))) {
-    if (!(el instanceof HTMLElement)) continue;
+  for (const el of ClockElements('draft-clock-text')) {
     if (face.label !== undefined && el.textContent !== face.label) el.textContent = face.label;
     if (el.hidden === face.labelShown) el.hidden = !face.labelShown;
   }
   const text = face.timeShown ? ClockText(clock_seconds) : '';
-  for (const el of Array.from(document.getElementsByClassName('draft-clock'))) {
-    if (!(el instanceof HTMLElement)) continue;
+  for (const el of ClockElements('draft-clock')) {
     if (el.hidden === face.timeShown) el.hidden = !face.timeShown;
     if (face.timeShown && el.textContent !== text) el.textContent = text;
   }
   if (face.large !== undefined) {
-    for (const row of Array.from(document.getElementsByClassName('draft-clock-row'))) {
-      row.classList.toggle('h2', face.large);
-    }
+    for (const row of ClockElements('draft-clock-row')) row.classList.toggle('h2', face.large);
   }
 }
 
@@ -375,21 +389,18 @@ export async function GetDraftInfo(forceUpdate: number): Promise<void> {
 
 /** Takes a drafted player's rows out of the lists and refreshes what shows his team. */
 export function UpdateDisplaysForPlayerTaken(pid: string, tid: string): void {
+  // Rows carry digit ids only: any other id has no row, and digits are safe in the selector.
+  const rows = IsDigits(pid) ? `.pos-block[pid="${pid}"]` : undefined;
   const list = document.getElementById('sel-player-list');
   if (list) {
-    for (const row of Array.from(list.querySelectorAll('.pos-block'))) {
-      if (row.getAttribute('pid') === pid) row.remove();
-    }
+    if (rows) for (const row of Array.from(list.querySelectorAll(rows))) row.remove();
+    const top = list.querySelector('.pos-block');
     for (const row of Array.from(list.querySelectorAll('.pos-top-block')))
-      row.classList.remove('pos-top-block');
-    list.querySelector('.pos-block')?.classList.add('pos-top-block');
+      if (row !== top) row.classList.remove('pos-top-block');
+    top?.classList.add('pos-top-block');
   }
   const queue = document.getElementById('queue-player-list');
-  if (queue) {
-    for (const row of Array.from(queue.querySelectorAll('.pos-block'))) {
-      if (row.getAttribute('pid') === pid) row.remove();
-    }
-  }
+  if (queue && rows) for (const row of Array.from(queue.querySelectorAll(rows))) row.remove();
   panels.UpdateDraftQueueDisplay();
   const chosen = panels.ChosenRosterTeam();
   if (chosen !== '' && chosen === tid) panels.GetRoster(room.SPORT);
