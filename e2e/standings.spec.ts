@@ -1,7 +1,7 @@
 // Standings and schedules, the road a member takes from the league home: the tables of a league
 // with conferences of divisions, a rotisserie league's category tables, a league before its first
-// week, the season's weeks two abreast, a failed request said, and the hostile league's names as
-// text.
+// week, the season's weeks two abreast, a late starter's season ending in the NFL's last week, a
+// failed request said, and the hostile league's names as text.
 import type { Page } from '@playwright/test';
 import { expect, LeagueHomeAddress, StoreParticipation, test, type Participation } from './fixtures.ts';
 import { LID_BB_ROTO, LID_FB_H2H, LID_FB_WEEKLY, LID_HOSTILE, LID_KB_H2H } from '../service/world/ids.ts';
@@ -88,6 +88,17 @@ test.describe('schedule', () => {
       .evaluateAll((w) => w.map((x) => x.getBoundingClientRect().top));
     expect(a).toBe(b);
     await expect(weeks.first().locator('.sched-game').first().locator('td').nth(2)).toHaveText('vs');
+  });
+
+  test('a league in its first week: the season ends in NFL week 18', async ({ page, demo }) => {
+    await StoreParticipation(page, demo);
+    await page.goto(Address(demo, LID_FB_H2H, 'schedule'));
+    const heads = page.locator('#schedule-main .sched-week h4');
+    await expect(heads).toHaveText(
+      [14, 15, 16, 17, 18].map(
+        (nfl, i) => `FFL Week ${i + 1}\u00a0\u00a0\u00a0-\u00a0\u00a0\u00a0NFL Week ${nfl}`,
+      ),
+    );
   });
 
   test('basketball games against the average read League Average', async ({ page, demo }) => {

@@ -156,10 +156,12 @@ describe('the season schedule', () => {
   it('football: every week with its NFL week, past weeks final, later ones without scores', async () => {
     const reply = await Action('football', LID_FB_AVERAGE, 'fantasy-scores', [['ALL', '1']]);
     const weeks = reply['fantasy-scores'];
-    expect(weeks).toHaveLength(16);
-    // Week 4 falls in the NFL week of every football league's current week.
+    // Week 4 falls in the NFL week of every football league's current week, and the season,
+    // cut short by its late start, ends in the NFL's last week.
+    expect(weeks).toHaveLength(8);
     expect(weeks[0]).toMatchObject({ 'week-name': 'Week 1', 'nfl-week': String(NFL_CURRENT_WEEK - 3) });
     expect(weeks[3]).toMatchObject({ 'nfl-week': String(NFL_CURRENT_WEEK) });
+    expect(weeks[7]).toMatchObject({ 'week-name': 'Week 8', 'nfl-week': '18' });
     const past = weeks[0]['fantasy-game'];
     expect(past.every((g: Xml) => g.final === 'true')).toBe(true);
     expect(past.some((g: Xml) => Number(g['away-score']) > 0)).toBe(true);
@@ -187,7 +189,8 @@ describe('the season schedule', () => {
 
   it('a total-points league has weeks without games', async () => {
     const reply = await Action('football', LID_FB_WEEKLY, 'fantasy-scores', [['ALL', '1']]);
-    expect(reply['fantasy-scores'].length).toBe(16);
+    // Week 1 now, so the season has the five weeks to the NFL's last.
+    expect(reply['fantasy-scores'].length).toBe(5);
     expect(reply['fantasy-scores'].every((w: Xml) => w['fantasy-game'] === undefined)).toBe(true);
   });
 });

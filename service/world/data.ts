@@ -43,6 +43,7 @@ import {
 import { DealRosters } from './rosters.ts';
 import { FitWeeklyRosters } from './contests-salary-cap.ts';
 import { FinishLeagues } from './league-setup.ts';
+import { FitSeason } from './nfl-calendar.ts';
 
 export type Sport = 'football' | 'baseball' | 'basketball';
 export const SPORTS: readonly Sport[] = ['football', 'baseball', 'basketball'];
@@ -415,6 +416,8 @@ function BuildLeague(plan: LeaguePlan, index: number): League {
     ...(plan.sport === 'basketball' ? { regularSeasonWeeks: 19, playerPool: 'all' } : {}),
     ...plan.rules,
   });
+  // A football league's season ends by the NFL's last week.
+  if (plan.sport === 'football') Object.assign(rules, FitSeason(rules, plan.fantasyWeek));
   return {
     id: plan.id,
     sport: plan.sport,

@@ -140,7 +140,8 @@ function ClockText(seconds: number): string {
 }
 
 function Add(line: StatLine, stats: StatLine): void {
-  for (const [k, v] of Object.entries(stats)) line[k] = (line[k] ?? 0) + v;
+  // Run once for every credit of every game played so far: no entry arrays to collect.
+  for (const k in stats) line[k] = (line[k] ?? 0) + (stats[k] ?? 0);
 }
 
 // --- football ----------------------------------------------------------------------------------
@@ -425,10 +426,20 @@ function FootballLine(s: StatLine): string {
 const PA_MS = 150 * SECOND;
 const HALF_BREAK_MS = 2 * MINUTE;
 
+const OUT_WORDS = ['grounds out', 'flies out', 'lines out', 'pops out'];
+const HIT_WORDS = ['', 'singles', 'doubles', 'triples', 'homers'];
+const HIT_STATS = ['', 's1', 's2', 's3', 'hr'];
+
+/**
+ * A baseball game from its seed. A probe (`record` false) draws the same numbers in the same
+ * order but keeps no plays, texts or credits, and stops after the ninth: the draw for extra
+ * innings tries seeds until one ends the ninth level.
+ */
 function SimulateBaseball(
   ref: RealGameRef,
   rng: Rng,
   extra: boolean,
+  record = true,
 ): { plays: Play[]; length: number; tiedAfterRegulation: boolean } {
   const code: Record<Side, string> = { away: ref.away, home: ref.home };
   const day = Math.floor(ref.start / (24 * 3_600_000));
@@ -469,32 +480,36 @@ function SimulateBaseball(
         const credits: Credit[] = [];
         const batterStats: StatLine = {};
         const pitcherStats: StatLine = {};
-        let text: string;
+        let text = '';
         let notable = false;
         let advance = 0;
         let forced = false;
         if (roll < 0.22) {
           outs += 1;
-          Object.assign(batterStats, { ab: 1, so: 1 });
-          Object.assign(pitcherStats, { outs: 1, k: 1 });
-          text = `${Short(batter)} strikes out`;
+          batterStats.ab = 1;
+          batterStats.so = 1;
+          pitcherStats.outs = 1;
+          pitcherStats.k = 1;
+          if (record) text = `${Short(batter)} strikes out`;
         } else if (roll < 0.68) {
           outs += 1;
-          Object.assign(batterStats, { ab: 1 });
-          Object.assign(pitcherStats, { outs: 1 });
-          text = `${Short(batter)} ${rng.Pick(['grounds out', 'flies out', 'lines out', 'pops out'])}`;
+          batterStats.ab = 1;
+          pitcherStats.outs = 1;
+          const word = rng.Pick(OUT_WORDS);
+          if (record) text = `${Short(batter)} ${word}`;
         } else if (roll < 0.765) {
-          Object.assign(batterStats, { bb: 1 });
-          Object.assign(pitcherStats, { pbb: 1 });
-          text = `${Short(batter)} walks`;
+          batterStats.bb = 1;
+          pitcherStats.pbb = 1;
+          if (record) text = `${Short(batter)} walks`;
           forced = true;
         } else {
           const hit = roll < 0.915 ? 1 : roll < 0.96 ? 2 : roll < 0.965 ? 3 : 4;
           advance = hit;
-          const name = ['', 'singles', 'doubles', 'triples', 'homers'][hit] ?? 'singles';
-          Object.assign(batterStats, { ab: 1, h: 1, [['', 's1', 's2', 's3', 'hr'][hit] ?? 's1']: 1 });
-          Object.assign(pitcherStats, { ph: 1 });
-          text = `${Short(batter)} ${name}`;
+          batterStats.ab = 1;
+          batterStats.h = 1;
+          batterStats[HIT_STATS[hit] ?? 's1'] = 1;
+          pitcherStats.ph = 1;
+          if (record) text = `${Short(batter)} ${HIT_WORDS[hit] ?? 'singles'}`;
         }
         // Runners move on: a hit moves everyone as many bases; a walk moves only the forced.
         let runs = 0;
@@ -541,10 +556,16 @@ function SimulateBaseball(
           batterStats.rbi = runs;
           pitcherStats.er = runs;
           notable = true;
-          text += runs === 1 ? ', 1 run scores' : `, ${runs} runs score`;
+          if (record) text += runs === 1 ? ', 1 run scores' : `, ${runs} runs score`;
           for (const runner of scored)
-            if (runner && runner !== batter) credits.push({ pid: runner.pid, stats: { r: 1 } });
+            if (runner && runner !== batter && record) credits.push({ pid: runner.pid, stats: { r: 1 } });
           if (scored.includes(batter)) batterStats.r = 1;
+        }
+        // A walk-off ends the game at once.
+        const walkOff = half === 'Bot' && inning >= 9 && score.home > score.away;
+        if (!record) {
+          if (walkOff) break;
+          continue;
         }
         const worth = (batterStats.h ?? 0) > 0 || runs > 0;
         if (batter)
@@ -577,12 +598,12 @@ function SimulateBaseball(
           notable,
           credits,
         });
-        // A walk-off ends the game at once.
-        if (half === 'Bot' && inning >= 9 && score.home > score.away) break;
+        if (walkOff) break;
       }
       at += HALF_BREAK_MS;
     }
     if (inning === 9) tiedAfterRegulation = score.away === score.home;
+    if (inning === 9 && !record) break;
     if (inning >= 9 && score.away !== score.home) break;
     if (inning >= 9 && !extra) break;
   }
@@ -639,13 +660,61 @@ function BasketballPeriodStart(period: number): number {
   );
 }
 
+/** What a simulation gives: the plays (none for a probe), when it ends, how regulation ended. */
+interface Simulated {
+  plays: Play[];
+  length: number;
+  tiedAfterRegulation: boolean;
+  /** The period of the last play (0 without one), also for a probe that keeps no plays. */
+  lastPeriod: number;
+}
+
+/**
+ * A basketball play. Built outside the simulation's loop: a function made afresh for every
+ * play of every game was a good part of what the first long-season request cost.
+ */
+function KbPlay(
+  period: number,
+  length: number,
+  clock: number,
+  score: Record<Side, number>,
+  offense: Side,
+  text: string,
+  notable: boolean,
+  credits: Credit[],
+): Play {
+  return {
+    at: BasketballPeriodStart(period) + (length - clock) * KB_RATIO,
+    period,
+    clock,
+    awayScore: score.away,
+    homeScore: score.home,
+    offense,
+    yardline: 0,
+    down: 0,
+    togo: 0,
+    half: 'Top',
+    outs: 0,
+    text,
+    notable,
+    credits,
+  };
+}
+
+/**
+ * A basketball game from its seed. A probe (`record` false) draws exactly the same numbers in
+ * the same order but keeps no plays, texts or credits: the overtime draws try many seeds to find
+ * one that ends regulation level, and only the one kept needs its plays. A probe without
+ * `levelThrough` also stops once regulation is over.
+ */
 function SimulateBasketball(
   ref: RealGameRef,
   rng: Rng,
   overtime: boolean,
   /** Play on through this period: a side behind by three or less at the end of an earlier one scores at the buzzer to level it. */
   levelThrough = 0,
-): { plays: Play[]; length: number; tiedAfterRegulation: boolean } {
+  record = true,
+): Simulated {
   const rotation = (club: string) => ClubPlayers('basketball', club).slice(0, 9);
   const five: Record<Side, Player[]> = { away: rotation(ref.away), home: rotation(ref.home) };
   const code: Record<Side, string> = { away: ref.away, home: ref.home };
@@ -660,6 +729,7 @@ function SimulateBasketball(
     return list[i];
   };
   let period = 1;
+  let lastPeriod = 0;
   let tiedAfterRegulation = false;
   let offense: Side = 'away';
   for (;;) {
@@ -670,20 +740,20 @@ function SimulateBasketball(
       const shooter = pick(offense);
       const defender = pick(other(offense));
       const credits: Credit[] = [];
-      const stamp = `${period >= 5 ? 'OT' : `Q${period}`} ${ClockText(clock)}`;
+      const stamp = record ? `${period >= 5 ? 'OT' : `Q${period}`} ${ClockText(clock)}` : '';
       const roll = rng.Next();
-      let text: string;
+      let text = '';
       let notable = false;
       if (roll < 0.12) {
-        text = `${Short(shooter)} turnover`;
-        if (shooter) credits.push({ pid: shooter.pid, stats: { to: 1 } });
-        if (defender && rng.Chance(0.5))
+        if (record) text = `${Short(shooter)} turnover`;
+        if (shooter && record) credits.push({ pid: shooter.pid, stats: { to: 1 } });
+        if (defender && rng.Chance(0.5) && record)
           credits.push({ pid: defender.pid, stats: { stl: 1 }, log: `${stamp} ${Short(defender)} steal` });
       } else if (roll < 0.22) {
         const made = (rng.Chance(0.78) ? 1 : 0) + (rng.Chance(0.78) ? 1 : 0);
         score[offense] += made;
-        text = `${Short(shooter)} makes ${made} of 2 free throws`;
-        if (shooter) credits.push({ pid: shooter.pid, stats: { pts: made, ftm: made, fta: 2 } });
+        if (record) text = `${Short(shooter)} makes ${made} of 2 free throws`;
+        if (shooter && record) credits.push({ pid: shooter.pid, stats: { pts: made, ftm: made, fta: 2 } });
       } else {
         const three = rng.Chance(0.38);
         const made = rng.Chance(three ? 0.36 : 0.52);
@@ -694,92 +764,94 @@ function SimulateBasketball(
           const assist = rng.Chance(0.6)
             ? five[offense].find((p) => p !== shooter && rng.Chance(0.3))
             : undefined;
-          text = `${Short(shooter)} makes ${three ? '3-pt' : '2-pt'} shot`;
-          if (shooter) {
+          if (record) text = `${Short(shooter)} makes ${three ? '3-pt' : '2-pt'} shot`;
+          if (shooter && record) {
             credits.push({
               pid: shooter.pid,
               stats: { pts: value, fgm: 1, fga: 1, ...(three ? { tpm: 1, tpa: 1 } : {}) },
               ...(three ? { log: `${stamp} ${Short(shooter)} 3-pointer` } : {}),
             });
           }
-          if (assist) credits.push({ pid: assist.pid, stats: { ast: 1 } });
+          if (assist && record) credits.push({ pid: assist.pid, stats: { ast: 1 } });
         } else {
-          text = `${Short(shooter)} misses ${three ? '3-pt' : '2-pt'} shot`;
-          if (shooter) credits.push({ pid: shooter.pid, stats: { fga: 1, ...(three ? { tpa: 1 } : {}) } });
-          if (!three && defender && rng.Chance(0.08)) {
+          if (record) text = `${Short(shooter)} misses ${three ? '3-pt' : '2-pt'} shot`;
+          if (shooter && record)
+            credits.push({ pid: shooter.pid, stats: { fga: 1, ...(three ? { tpa: 1 } : {}) } });
+          if (!three && defender && rng.Chance(0.08) && record) {
             credits.push({ pid: defender.pid, stats: { blk: 1 }, log: `${stamp} ${Short(defender)} block` });
           }
           const offensive = rng.Chance(0.25);
           const rebounder = pick(offensive ? offense : other(offense));
-          if (rebounder) credits.push({ pid: rebounder.pid, stats: { reb: 1 } });
+          if (rebounder && record) credits.push({ pid: rebounder.pid, stats: { reb: 1 } });
           if (offensive) {
-            plays.push(KbPlay());
+            lastPeriod = period;
+            if (record)
+              plays.push(
+                KbPlay(period, length, clock, score, offense, `${code[offense]}: ${text}`, notable, credits),
+              );
             continue;
           }
         }
       }
-      plays.push(KbPlay());
+      lastPeriod = period;
+      if (record)
+        plays.push(
+          KbPlay(period, length, clock, score, offense, `${code[offense]}: ${text}`, notable, credits),
+        );
       offense = other(offense);
-      function KbPlay(): Play {
-        return {
-          at: BasketballPeriodStart(period) + (length - clock) * KB_RATIO,
-          period,
-          clock,
-          awayScore: score.away,
-          homeScore: score.home,
-          offense,
-          yardline: 0,
-          down: 0,
-          togo: 0,
-          half: 'Top',
-          outs: 0,
-          text: `${code[offense]}: ${text}`,
-          notable,
-          credits,
-        };
-      }
     }
     const behind: Side = score.away < score.home ? 'away' : 'home';
     const gap = Math.abs(score.away - score.home);
     if (period >= 4 && period < levelThrough && gap > 0 && gap <= 3) {
       const shooter = five[behind][0];
       score[behind] += gap;
-      const text =
-        gap === 1
-          ? `${Short(shooter)} makes 1 of 1 free throws`
-          : `${Short(shooter)} makes ${gap}-pt shot at the buzzer`;
-      plays.push({
-        at: BasketballPeriodStart(period) + length * KB_RATIO,
-        period,
-        clock: 0,
-        awayScore: score.away,
-        homeScore: score.home,
-        offense: behind,
-        yardline: 0,
-        down: 0,
-        togo: 0,
-        half: 'Top',
-        outs: 0,
-        text: `${code[behind]}: ${text}`,
-        notable: true,
-        credits: shooter
-          ? [
-              {
-                pid: shooter.pid,
-                stats:
-                  gap === 1
-                    ? { pts: 1, ftm: 1, fta: 1 }
-                    : { pts: gap, fgm: 1, fga: 1, ...(gap === 3 ? { tpm: 1, tpa: 1 } : {}) },
-              },
-            ]
-          : [],
-      });
+      lastPeriod = period;
+      if (record) {
+        const text =
+          gap === 1
+            ? `${Short(shooter)} makes 1 of 1 free throws`
+            : `${Short(shooter)} makes ${gap}-pt shot at the buzzer`;
+        plays.push({
+          at: BasketballPeriodStart(period) + length * KB_RATIO,
+          period,
+          clock: 0,
+          awayScore: score.away,
+          homeScore: score.home,
+          offense: behind,
+          yardline: 0,
+          down: 0,
+          togo: 0,
+          half: 'Top',
+          outs: 0,
+          text: `${code[behind]}: ${text}`,
+          notable: true,
+          credits: shooter
+            ? [
+                {
+                  pid: shooter.pid,
+                  stats:
+                    gap === 1
+                      ? { pts: 1, ftm: 1, fta: 1 }
+                      : { pts: gap, fgm: 1, fga: 1, ...(gap === 3 ? { tpm: 1, tpa: 1 } : {}) },
+                },
+              ]
+            : [],
+        });
+      }
     }
-    if (period === 4) tiedAfterRegulation = score.away === score.home;
+    if (period === 4) {
+      tiedAfterRegulation = score.away === score.home;
+      if (!record && levelThrough === 0) break;
+    }
     if (period >= 4 && (score.away !== score.home || !overtime || period >= 8)) break;
     period += 1;
   }
-  return { plays, length: BasketballPeriodStart(period + 1) - 2 * MINUTE, tiedAfterRegulation };
+  return {
+    plays,
+    length: BasketballPeriodStart(period + 1) - 2 * MINUTE,
+    tiedAfterRegulation,
+    lastPeriod,
+  };
 }
 
 export function BasketballPoints(s: StatLine): number {
@@ -796,12 +868,51 @@ function BasketballLine(s: StatLine): string {
 
 // --- scripts and states ------------------------------------------------------------------------
 
+// A long season's first request plays every past game of the season, a few thousand of them.
+// Keeping all their plays made most of that request's cost the garbage collector's. So plays are
+// kept only for the last games asked about live or for their plays (a live game is asked about
+// on every poll, a box score reads the plays), and of every game only what the replies need once
+// it is over: its length, whether it went to overtime and its final state. A game whose plays
+// were let go is played again from its seed when they are asked for: it comes out the same.
+const KEPT_SCRIPTS = 128;
 const SCRIPTS = new Map<string, Script>();
 
-function ScriptOf(ref: RealGameRef): Script {
-  const key = `${ref.sport}:${ref.away}:${ref.home}:${ref.start}`;
+interface GameFacts {
+  length: number;
+  overtime: boolean;
+  /** The state once the game is over, made the first time it is asked for. */
+  final?: GameState;
+}
+const FACTS = new Map<string, GameFacts>();
+
+function ScriptKey(ref: RealGameRef): string {
+  return `${ref.sport}:${ref.away}:${ref.home}:${ref.start}`;
+}
+
+function FactsOf(ref: RealGameRef, key = ScriptKey(ref)): GameFacts {
+  const facts = FACTS.get(key);
+  if (facts) return facts;
+  ScriptOf(ref, key, false);
+  return FACTS.get(key) as GameFacts;
+}
+
+function KeepScript(key: string, script: Script): void {
+  // The most recently asked for go last, so the oldest are let go first.
+  SCRIPTS.delete(key);
+  SCRIPTS.set(key, script);
+  if (SCRIPTS.size > KEPT_SCRIPTS) {
+    const oldest = SCRIPTS.keys().next().value;
+    if (oldest !== undefined) SCRIPTS.delete(oldest);
+  }
+}
+
+/** The game's script; `keep` false plays it without keeping it (a game over, asked for its final state). */
+function ScriptOf(ref: RealGameRef, key = ScriptKey(ref), keep = true): Script {
   let script = SCRIPTS.get(key);
-  if (script) return script;
+  if (script) {
+    if (keep) KeepScript(key, script);
+    return script;
+  }
   const drawn = DrawnForOvertime(ref);
   const simulate =
     ref.sport === 'football'
@@ -810,17 +921,23 @@ function ScriptOf(ref: RealGameRef): Script {
         ? SimulateBaseball
         : SimulateBasketball;
   const id = RealGameId(ref);
-  // A game drawn for overtime is played again from other seeds until regulation ends level;
-  // any other game keeps its first draw, level or not.
-  let result = simulate(ref, SeededRng(id, 0), true);
-  for (let variant = 1; drawn && !result.tiedAfterRegulation && variant < 200; variant++) {
-    result = simulate(ref, SeededRng(id, variant), true);
-  }
+  // Whether a seed ends regulation level; baseball and basketball tell without keeping the plays.
+  const levelAfterRegulation = (variant: number): boolean =>
+    ref.sport === 'basketball'
+      ? SimulateBasketball(ref, SeededRng(id, variant), true, 0, false).tiedAfterRegulation
+      : ref.sport === 'baseball'
+        ? SimulateBaseball(ref, SeededRng(id, variant), true, false).tiedAfterRegulation
+        : simulate(ref, SeededRng(id, variant), true).tiedAfterRegulation;
+  // A game drawn for overtime is played again from other seeds until regulation ends level (the
+  // last seed tried is kept if none does); any other game keeps its first draw, level or not.
+  let variant = 0;
+  while (drawn && variant < 199 && !levelAfterRegulation(variant)) variant++;
+  let result = simulate(ref, SeededRng(id, variant), true);
   const overtimes = WantedOvertimes(ref);
-  for (let variant = 0; overtimes > 0 && variant < 400; variant++) {
-    const tried = SimulateBasketball(ref, SeededRng(id, 1000 + variant), true, 4 + overtimes);
-    if (tried.plays.at(-1)?.period === 4 + overtimes) {
-      result = tried;
+  for (let tried = 0; overtimes > 0 && tried < 400; tried++) {
+    const probe = SimulateBasketball(ref, SeededRng(id, 1000 + tried), true, 4 + overtimes, false);
+    if (probe.lastPeriod === 4 + overtimes) {
+      result = SimulateBasketball(ref, SeededRng(id, 1000 + tried), true, 4 + overtimes);
       break;
     }
   }
@@ -832,7 +949,8 @@ function ScriptOf(ref: RealGameRef): Script {
     overtime: result.plays.some((p) => (ref.sport === 'baseball' ? p.period > 9 : p.period > 4)),
     states: new Map(),
   };
-  SCRIPTS.set(key, script);
+  if (keep) KeepScript(key, script);
+  if (!FACTS.has(key)) FACTS.set(key, { length: script.length, overtime: script.overtime });
   return script;
 }
 
@@ -893,18 +1011,23 @@ function Remaining(script: Script, phase: Phase, play: Play | undefined): number
 
 /** The game at the moment `now`: a pure function of the game and the moment. */
 export function GameAt(ref: RealGameRef, now: number): GameState {
-  const script = ScriptOf(ref);
+  const key = ScriptKey(ref);
   const elapsed = now - ref.start;
-  const phase: Phase = elapsed < 0 ? 'scheduled' : elapsed >= script.length ? 'final' : 'live';
-  const done =
-    phase === 'scheduled' ? 0 : phase === 'final' ? script.plays.length : PlaysDone(script.plays, elapsed);
+  if (elapsed < 0) return ScheduledState(ref, key);
+  const known = FACTS.get(key);
+  if (known?.final && elapsed >= known.length) return known.final;
+  // A game already over is played for its final state only: its plays are not kept.
+  const knownLive = known !== undefined && elapsed < known.length;
+  const script = ScriptOf(ref, key, knownLive);
+  const facts = FACTS.get(key) as GameFacts;
+  const phase: Phase = elapsed >= facts.length ? 'final' : 'live';
+  if (phase === 'live' && !knownLive) KeepScript(key, script);
+  const done = phase === 'final' ? script.plays.length : PlaysDone(script.plays, elapsed);
   const cacheKey =
     phase === 'live'
       ? done * 4 + (StatusText(script, phase, script.plays[done - 1], elapsed) === 'Halftime' ? 1 : 0)
-      : phase === 'final'
-        ? -1
-        : -2;
-  const cached = script.states.get(cacheKey);
+      : -1;
+  const cached = phase === 'live' ? script.states.get(cacheKey) : undefined;
   if (cached) return cached;
   const play = done > 0 ? script.plays[done - 1] : undefined;
   const players = new Map<number, PlayerGame>();
@@ -940,10 +1063,39 @@ export function GameAt(ref: RealGameRef, now: number): GameState {
     lastPlay: play && play.notable && phase === 'live' ? play.text : '',
     players,
   };
+  if (phase === 'final') {
+    facts.final = state;
+    return state;
+  }
   // Live states are asked for again and again within a poll; a few are kept.
-  if (script.states.size > 6)
-    for (const k of [...script.states.keys()]) if (k !== -1) script.states.delete(k);
+  if (script.states.size > 6) script.states.clear();
   script.states.set(cacheKey, state);
+  return state;
+}
+
+const SCHEDULED = new Map<string, GameState>();
+
+/** A game not yet begun: nothing of its script is needed. */
+function ScheduledState(ref: RealGameRef, key: string): GameState {
+  const kept = SCHEDULED.get(key);
+  if (kept) return kept;
+  const state: GameState = {
+    ref,
+    id: RealGameId(ref),
+    phase: 'scheduled',
+    awayScore: 0,
+    homeScore: 0,
+    period: 0,
+    overtime: false,
+    status: 'Scheduled',
+    remaining: 1,
+    possession: '',
+    redZone: false,
+    downDistance: '',
+    lastPlay: '',
+    players: new Map(),
+  };
+  SCHEDULED.set(key, state);
   return state;
 }
 
@@ -983,12 +1135,12 @@ export function AllPlays(ref: RealGameRef): readonly Play[] {
 
 /** How long the game takes from its start to its final play, in ms. */
 export function GameLength(ref: RealGameRef): number {
-  return ScriptOf(ref).length;
+  return FactsOf(ref).length;
 }
 
 /** Whether the game went past regulation. */
 export function WentToOvertime(ref: RealGameRef): boolean {
-  return ScriptOf(ref).overtime;
+  return FactsOf(ref).overtime;
 }
 
 /** The moment of each of the game's plays, in world ms (tests step through a game with it). */

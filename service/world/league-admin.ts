@@ -3,6 +3,8 @@
 // member's record that the tests may move on. The state is kept per data object, so a reset of
 // the world starts it again.
 import { Rules, type League, type Team, type WorldData } from './data.ts';
+import { NFL_CURRENT_WEEK } from './ids.ts';
+import { FitSeason } from './nfl-calendar.ts';
 import type { ParticipationJson, Session, World } from './world.ts';
 
 const WEEK_MS = 7 * 86_400_000;
@@ -176,7 +178,8 @@ export function RegisterLeague(world: World, memberId: number, form: NewLeagueFo
     commissionerId: memberId,
     commissionerUid: 1,
     fantasyWeek: 1,
-    nflWeek: 1,
+    // A new league joins the NFL season where it stands now.
+    nflWeek: NFL_CURRENT_WEEK,
     showRosters: true,
     decimalScoring: false,
     headerImage: '',
@@ -186,12 +189,7 @@ export function RegisterLeague(world: World, memberId: number, form: NewLeagueFo
     rosterMaxPlayers: 16,
     rosterPositions: ['QB', 'RB', 'RB', 'WR', 'WR', 'TE', 'FLEX', 'K', 'DEF'],
     tieBreakerManual: '0',
-    rules: Rules({
-      standings: form.type === 'BESTBALL' ? 'total-points' : 'head-to-head',
-      tradeFuture: form.type === 'REDRAFT' ? 0 : 1,
-      waiverType: waivers === 4 ? 4 : 0,
-      draftStyle: 1,
-    }),
+    rules: NewLeagueRules(form.type, waivers),
     conferences: {},
     teams,
     schedule: 'single',
@@ -201,4 +199,15 @@ export function RegisterLeague(world: World, memberId: number, form: NewLeagueFo
   };
   world.Data().leagues.push(league);
   return league;
+}
+
+/** A new league's rules, its season cut to the NFL weeks left. */
+function NewLeagueRules(type: string, waivers: number): League['rules'] {
+  const rules = Rules({
+    standings: type === 'BESTBALL' ? 'total-points' : 'head-to-head',
+    tradeFuture: type === 'REDRAFT' ? 0 : 1,
+    waiverType: waivers === 4 ? 4 : 0,
+    draftStyle: 1,
+  });
+  return { ...rules, ...FitSeason(rules, 1) };
 }
