@@ -3,12 +3,14 @@
 // the bottom): the main-thread cost of one scroll event's handling in the middle of the feed, and
 // the page's heap after a forced collection with the number of its elements; the message board of
 // the league with the longest board: how long after its first reply (300 posts) has arrived the
-// posts are in the page and on the screen. At each CPU slowdown (the aims are at CPU 4x). It
-// prints figures and fails nothing.
+// screenful of newest posts the board opens at is in the page and on the screen, and all the
+// posts are in the page. At each CPU slowdown (the aims are at CPU 4x). It prints figures and
+// fails nothing.
 //
 //   npx tsx bench/news.ts                    the build in dist/www (also in npm run bench)
 //   npx tsx bench/news.ts --static-dir DIR   another build (or VEMO_STATIC_DIR=DIR)
 //   npx tsx bench/news.ts --quick            fewer runs per figure (3)
+//   npx tsx bench/news.ts --board            the message board only
 //   BENCH_RUNS=n BENCH_CPU=1,4               runs per figure, CPU slowdowns
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +42,8 @@ const SCROLL_BATCH = 10;
 const AIM_SLOWDOWN = 4;
 const SCROLL_AIM_MS = 2;
 const BOARD_AIM_MS = 100;
+/** Rows that fill more than the board's opening on the measured phone screen (390 x 844). */
+const SCREEN_ROWS = 12;
 const WAIT_MS = 15_000;
 
 interface NotesRun {
@@ -53,9 +57,15 @@ interface NotesRun {
 
 interface BoardRun {
   posts: number;
-  /** From the board reply's text in the page to the posts in the page and to the frame that shows them. */
+  /**
+   * From the board reply's text in the page: to a screenful of posts in the page and to the
+   * frame that shows them; to all the reply's posts in the page.
+   */
   built: number;
   shown: number;
+  all: number;
+  /** At the end: the board at its bottom, the newest post last, the posts oldest first. */
+  sound: boolean;
 }
 
 function Home(standIn: StandIn, lid: number): LeagueHome {
@@ -156,7 +166,8 @@ async function RunBoard(
     member: DemoMemberRecord(standIn),
   };
   const { context, page } = await OpenProfilePage(browser, setup, {
-    board: { selector: `#messages-panel .MsgBlock:nth-child(${BOARD_REPLY_MAX})` },
+    screen: { selector: `#messages-panel .MsgBlock:nth-child(${SCREEN_ROWS})` },
+    all: { selector: `#messages-panel .MsgBlock:nth-child(${BOARD_REPLY_MAX})` },
   });
   try {
     // When each reply's text reaches the page's code: the link's emulated delay is over by then,
@@ -164,24 +175,43 @@ async function RunBoard(
     await page.addInitScript(`(() => {
       const text = Response.prototype.text;
       window.__vmqReplies = [];
+      window.__vmqBoard = '';
       Response.prototype.text = function () {
         const url = this.url;
-        return text.call(this).then((t) => { window.__vmqReplies.push([url, performance.now()]); return t; });
+        return text.call(this).then((t) => {
+          window.__vmqReplies.push([url, performance.now()]);
+          if (t.includes('<post ')) window.__vmqBoard = t;
+          return t;
+        });
       };
     })();`);
     await page.goto(PageHref(home, 'messages'), { waitUntil: 'commit' });
-    const { board } = await MomentTimes(page, ['board'], WAIT_MS);
+    const { screen, all } = await MomentTimes(page, ['screen', 'all'], WAIT_MS);
     // The board's reply is the last of the league API's before the posts were in the page.
     const replyEnd = await page.evaluate((before) => {
       const ends = (window as unknown as { __vmqReplies: Array<[string, number]> }).__vmqReplies
         .filter(([url, t]) => url.includes('/api-football.php') && t <= before)
         .map(([, t]) => t);
       return ends.length > 0 ? Math.max(...ends) : NaN;
-    }, board?.changed ?? NaN);
+    }, screen?.changed ?? NaN);
+    // The rows are the board reply's posts, last first (the reply lists the newest first).
+    const sound = await page.locator('#main-container').evaluate((el) => {
+      const reply = (window as unknown as { __vmqBoard: string }).__vmqBoard;
+      const want = Array.from(
+        new DOMParser().parseFromString(reply, 'application/xml').getElementsByTagName('post'),
+      ).map((p) => p.getAttribute('id') ?? '');
+      const ids = Array.from(el.querySelectorAll<HTMLElement>('#messages-panel .MsgBlock')).map(
+        (r) => r.dataset.postId ?? '',
+      );
+      const ordered = want.length > 0 && ids.join() === want.reverse().join();
+      return ordered && el.scrollHeight - el.scrollTop - el.clientHeight <= 2;
+    });
     return {
       posts: await page.locator('#messages-panel .MsgBlock').count(),
-      built: (board?.changed ?? NaN) - replyEnd,
-      shown: (board?.shown ?? NaN) - replyEnd,
+      built: (screen?.changed ?? NaN) - replyEnd,
+      shown: (screen?.shown ?? NaN) - replyEnd,
+      all: (all?.changed ?? NaN) - replyEnd,
+      sound,
     };
   } finally {
     await context.close();
@@ -204,48 +234,69 @@ export async function NewsBench(): Promise<void> {
     `\nNews pages (${dist}): ${RTT_MS} ms round trip, median of ${runs} runs at each CPU slowdown, the member logged in\n`,
   );
   try {
+    if (!process.argv.includes('--board')) await NotesTable(browser, standIn, dist, runs, slowdowns);
+    await BoardTable(browser, standIn, dist, runs, slowdowns);
     console.log(
-      `Player notes after ${NOTES_PAGES} pages (${NOTES_PAGES * NOTES_PER_PAGE} notes), baseball: one scroll event's handling, the heap`,
-    );
-    console.log(
-      `${'CPU'.padEnd(6)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}${'heap MB'.padStart(10)}${'elements'.padStart(10)}${'notes'.padStart(7)}  aim`,
-    );
-    for (const slowdown of slowdowns) {
-      const list: NotesRun[] = [];
-      for (let i = 0; i < runs; i++) list.push(await RunNotes(browser, standIn, dist, slowdown));
-      const median = Median(list.map((r) => r.scrollMedian));
-      const aim = slowdown === AIM_SLOWDOWN ? `${AimText(median, SCROLL_AIM_MS)} (${SCROLL_AIM_MS} ms)` : '';
-      console.log(
-        `${`${slowdown}x`.padEnd(6)}${Fixed(median, 3, 11)}${Fixed(Median(list.map((r) => r.scrollP95)), 3, 9)}${Fixed(Median(list.map((r) => r.heapBytes)) / 1e6, 1, 10)}${Fixed(Median(list.map((r) => r.elements)), 0, 10)}${Fixed(Median(list.map((r) => r.notes)), 0, 7)}  ${aim}`,
-      );
-    }
-    console.log(
-      `\nMessage board of the longest board (${BOARD_REPLY_MAX} posts in its first reply): from its reply in the page to the posts`,
-    );
-    console.log(
-      `${'CPU'.padEnd(6)}${'in page ms'.padStart(12)}${'on screen ms'.padStart(14)}${'posts'.padStart(7)}  aim`,
-    );
-    for (const slowdown of slowdowns) {
-      const list: BoardRun[] = [];
-      for (let i = 0; i < runs; i++) list.push(await RunBoard(browser, standIn, dist, slowdown));
-      const shown = Median(list.map((r) => r.shown));
-      const aim = slowdown === AIM_SLOWDOWN ? `${AimText(shown, BOARD_AIM_MS)} (${BOARD_AIM_MS} ms)` : '';
-      console.log(
-        `${`${slowdown}x`.padEnd(6)}${Fixed(Median(list.map((r) => r.built)), 0, 12)}${Fixed(shown, 0, 14)}${Fixed(Median(list.map((r) => r.posts)), 0, 7)}  ${aim}`,
-      );
-    }
-    console.log(
-      '\n  a scroll event: the handler of one scroll of the content area, timed in the page around a dispatched event after a move of a few pixels (no page is due there)',
-    );
-    console.log(
-      "  the heap: the page's JavaScript heap after a forced collection; elements: all elements of the document",
-    );
-    console.log(
-      "  the board: the reply's last byte from the browser's resource timing; on screen: the frame after the posts are in the page",
+      "\n  the board: from the reply's text in the page's code (the link's emulated delay over); a screenful: the first " +
+        `${SCREEN_ROWS} rows; on screen: the frame after they are in the page; off order: runs that did not end at the bottom with the posts oldest first`,
     );
   } finally {
     await browser.close();
     await standIn.close();
+  }
+}
+
+async function NotesTable(
+  browser: Browser,
+  standIn: StandIn,
+  dist: string,
+  runs: number,
+  slowdowns: readonly number[],
+): Promise<void> {
+  console.log(
+    `Player notes after ${NOTES_PAGES} pages (${NOTES_PAGES * NOTES_PER_PAGE} notes), baseball: one scroll event's handling, the heap`,
+  );
+  console.log(
+    `${'CPU'.padEnd(6)}${'median ms'.padStart(11)}${'p95 ms'.padStart(9)}${'heap MB'.padStart(10)}${'elements'.padStart(10)}${'notes'.padStart(7)}  aim`,
+  );
+  for (const slowdown of slowdowns) {
+    const list: NotesRun[] = [];
+    for (let i = 0; i < runs; i++) list.push(await RunNotes(browser, standIn, dist, slowdown));
+    const median = Median(list.map((r) => r.scrollMedian));
+    const aim = slowdown === AIM_SLOWDOWN ? `${AimText(median, SCROLL_AIM_MS)} (${SCROLL_AIM_MS} ms)` : '';
+    console.log(
+      `${`${slowdown}x`.padEnd(6)}${Fixed(median, 3, 11)}${Fixed(Median(list.map((r) => r.scrollP95)), 3, 9)}${Fixed(Median(list.map((r) => r.heapBytes)) / 1e6, 1, 10)}${Fixed(Median(list.map((r) => r.elements)), 0, 10)}${Fixed(Median(list.map((r) => r.notes)), 0, 7)}  ${aim}`,
+    );
+  }
+  console.log(
+    '\n  a scroll event: the handler of one scroll of the content area, timed in the page around a dispatched event after a move of a few pixels (no page is due there)',
+  );
+  console.log(
+    "  the heap: the page's JavaScript heap after a forced collection; elements: all elements of the document",
+  );
+}
+
+async function BoardTable(
+  browser: Browser,
+  standIn: StandIn,
+  dist: string,
+  runs: number,
+  slowdowns: readonly number[],
+): Promise<void> {
+  console.log(
+    `\nMessage board of the longest board (${BOARD_REPLY_MAX} posts in its first reply): from its reply in the page to the posts`,
+  );
+  console.log(
+    `${'CPU'.padEnd(6)}${'screenful in page'.padStart(19)}${'on screen'.padStart(11)}${'all in page'.padStart(13)}${'posts'.padStart(7)}${'off order'.padStart(11)}  aim (on screen)`,
+  );
+  for (const slowdown of slowdowns) {
+    const list: BoardRun[] = [];
+    for (let i = 0; i < runs; i++) list.push(await RunBoard(browser, standIn, dist, slowdown));
+    const shown = Median(list.map((r) => r.shown));
+    const aim = slowdown === AIM_SLOWDOWN ? `${AimText(shown, BOARD_AIM_MS)} (${BOARD_AIM_MS} ms)` : '';
+    console.log(
+      `${`${slowdown}x`.padEnd(6)}${Fixed(Median(list.map((r) => r.built)), 0, 19)}${Fixed(shown, 0, 11)}${Fixed(Median(list.map((r) => r.all)), 0, 13)}${Fixed(Median(list.map((r) => r.posts)), 0, 7)}${Fixed(list.filter((r) => !r.sound).length, 0, 11)}  ${aim}`,
+    );
   }
 }
 

@@ -11,7 +11,8 @@ import {
   type Participation,
   type StandIn,
 } from './fixtures.ts';
-import { DEMO_TEAMS, LID_FB_H2H, LID_HOSTILE, LID_KB_H2H } from '../service/world/ids.ts';
+import { BOARD_REPLY_MAX } from '../service/world/message-board.ts';
+import { DEMO_TEAMS, LID_FB_H2H, LID_FB_PALVANE, LID_HOSTILE, LID_KB_H2H } from '../service/world/ids.ts';
 
 function BoardAddress(demo: Participation, lid: number): string {
   const league = demo.leagues.find((l) => l.id === lid)!;
@@ -172,6 +173,30 @@ test.describe('the message board', () => {
       page.locator('#messages-panel script, #messages-panel img[src="x"], #messages-panel a'),
     ).toHaveCount(0);
     expect(DEMO_TEAMS[LID_HOSTILE]).toBeGreaterThan(0);
+  });
+
+  test('a long board opens at its newest post, and its older posts come in above, each once', async ({
+    page,
+    demo,
+  }) => {
+    const replies: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/football/api-football.php')) void r.text().then((t) => replies.push(t));
+    });
+    await OpenBoard(page, demo, LID_FB_PALVANE);
+    await expect(rows(page)).toHaveCount(BOARD_REPLY_MAX);
+    await expect.poll(() => AtBottom(page)).toBe(true);
+    await expect.poll(() => replies.some((t) => t.includes('<post '))).toBe(true);
+    const board = replies.find((t) => t.includes('<post '))!;
+    // The reply lists the newest first: the rows are its posts the other way round.
+    const want = [...board.matchAll(/<post id="(\d+)"/g)].map((m) => m[1]!).reverse();
+    const ids = await rows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.postId));
+    expect(ids).toEqual(want);
+    // The oldest, scrolled to, shows in full.
+    const oldest = rows(page).first();
+    await oldest.scrollIntoViewIfNeeded();
+    await expect(oldest.locator('.MsgBody')).toBeVisible();
+    expect((await oldest.locator('.MsgBody').textContent())?.trim()).not.toBe('');
   });
 
   test("basketball: the sport's own board", async ({ page, demo, standIn }) => {

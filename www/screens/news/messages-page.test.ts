@@ -8,9 +8,11 @@ import { ReadLeagueParams } from '../../shared/vemo-app/url-params.ts';
 import { ReadBoardPosts, UnseenPosts } from './messages-board.ts';
 import {
   BindMessageBoard,
+  FIRST_ROWS,
   GetMessages,
   IsPosting,
   LoadPageSpecificData,
+  OLDER_ROWS_PER_TASK,
   ResetMessagesForTest,
   SetMessagesSport,
 } from './messages-page.ts';
@@ -318,5 +320,51 @@ describe('reading posts', () => {
     const posts = ReadBoardPosts(doc);
     expect(posts[1]).toMatchObject({ id: '', team_id: '', sticky: false, private: false, text: 't' });
     expect(UnseenPosts(posts, new Set()).map((p) => p.id)).toEqual(['2', '']);
+  });
+});
+
+describe('a long board', () => {
+  const ids = (from: number, to: number): string[] =>
+    Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+  /** A reply of posts `to` down to `from`, newest first as the service lists them. */
+  const Long = (from: number, to: number): string =>
+    BoardXml(
+      ids(from, to)
+        .reverse()
+        .map((id) => ({ id })),
+    );
+  const total = FIRST_ROWS + 2 * OLDER_ROWS_PER_TASK + 5;
+
+  it('opens at the newest posts, then draws the older ones above them, each once, in order', async () => {
+    Replies(Long(1, total));
+    await GetMessages('');
+    const panel = document.getElementById('messages-panel')!;
+    expect(rowIds()).toEqual(ids(total - FIRST_ROWS + 1, total));
+    // Screen readers wait for the whole board.
+    expect(panel.getAttribute('aria-busy')).toBe('true');
+    await vi.waitFor(() => expect(rowIds()).toHaveLength(total));
+    expect(rowIds()).toEqual(ids(1, total));
+    expect(panel.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('keeps the place read while older rows go in above it', async () => {
+    const area = document.getElementById('main-container')!;
+    // Rows of 10 px each.
+    const height = (): number => rowIds().length * 10;
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, get: height });
+    Replies(Long(1, total));
+    await GetMessages('');
+    expect(area.scrollTop).toBe(FIRST_ROWS * 10);
+    area.scrollTop -= 55;
+    await vi.waitFor(() => expect(rowIds()).toHaveLength(total));
+    expect(height() - area.scrollTop).toBe(55);
+  });
+
+  it('a post answered before the older rows are in goes after them', async () => {
+    Replies(Long(1, total), Long(1, total + 2));
+    await GetMessages('');
+    await GetMessages('mine');
+    await vi.waitFor(() => expect(rowIds()).toHaveLength(total + 2));
+    expect(rowIds()).toEqual(ids(1, total + 2));
   });
 });
