@@ -8,6 +8,8 @@
 //   npx tsx bench/contests.ts                      the build in dist/www
 //   npx tsx bench/contests.ts --static-dir DIR     another build (or VEMO_STATIC_DIR=DIR)
 //   npx tsx bench/contests.ts --quick              fewer runs per figure
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import {
   DemoMemberRecord,
@@ -150,7 +152,7 @@ async function ScoringTicks(
   return { tickMs, early, late, rows, ticks: tickMs.length };
 }
 
-async function Main(): Promise<void> {
+export async function ContestsBench(): Promise<void> {
   const dir = StaticDir();
   if (!HasBuild(dir)) return;
   const standIn = await StartStandIn(dir);
@@ -178,4 +180,7 @@ async function Main(): Promise<void> {
   }
 }
 
-await Main();
+// Run on its own, or after the other benchmarks in npm run bench.
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await ContestsBench();
+}

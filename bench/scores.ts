@@ -211,7 +211,7 @@ function Mb(bytes: number): string {
   return `${(bytes / 1048576).toFixed(2)} MB`;
 }
 
-async function ScoresBench(): Promise<void> {
+export async function ScoresBench(): Promise<void> {
   const dist = StaticDir();
   if (!HasBuild(dist)) {
     console.log(`No build in ${dist}: run npx vite build first.`);

@@ -42,6 +42,10 @@ import { KeystrokeToList, SearchTerm, TapToCard, type ActionTime } from './inter
 import { DraftBench } from './draft.ts';
 import { LineupBench } from './lineup.ts';
 import { TeamPagesBench } from './team-pages.ts';
+import { NewsBench } from './news.ts';
+import { ScoringBench } from './scoring.ts';
+import { ScoresBench } from './scores.ts';
+import { ContestsBench } from './contests.ts';
 import { HOME_ITEM_MOMENTS, StartupSteps, STEP_NAMES, type StartupSteps as Steps } from './steps.ts';
 
 const RUNS = RunCount(7);
@@ -369,6 +373,14 @@ async function Main(): Promise<void> {
   }
 }
 
-// The lineup pages' benchmark follows, then the injured and watch lists', then the draft room's,
-// each with a stand-in and a browser of its own.
-void Main().then(LineupBench).then(TeamPagesBench).then(DraftBench);
+// The lineup pages' benchmark follows, then the injured and watch lists', the draft room's, the
+// board's and notes', live scoring's, the real-league scores' and the contests', each with a
+// stand-in and a browser of its own.
+void Main()
+  .then(LineupBench)
+  .then(TeamPagesBench)
+  .then(DraftBench)
+  .then(NewsBench)
+  .then(ScoringBench)
+  .then(ScoresBench)
+  .then(ContestsBench);

@@ -12,6 +12,7 @@ import {
   SetupChat,
 } from '../../shared/vemo-app-chat-room/chat-room.ts';
 import {
+  ContainBlocks,
   GenericHeaderReady,
   GetGameBox,
   REFRESH_MS,
@@ -108,6 +109,7 @@ export function SetupGameChat(gid: string): boolean {
 export function LoadPageSpecificData(): void {
   const host = El('chat-block');
   if (host && !El('ChatRoom')) render(ChatRoomMarkup(), host);
+  ContainBlocks();
   AdjustModules();
   ReloadOnTurn();
   const gid = AddressParam(PageAddress(), 'GID');

@@ -73,12 +73,42 @@ function Base(value: string): '0' | '1' {
   return value === '1' ? '1' : '0';
 }
 
+function RunnerPath(third: '0' | '1', second: '0' | '1', first: '0' | '1'): string {
+  return `img/runners/runners-${third}-${second}-${first}.svg`;
+}
+
 /** The picture of the bases, third base first. */
 export function RunnerPicture(game: TileGame): string {
-  const third = Base(game.get('runner-on-third'));
-  const second = Base(game.get('runner-on-second'));
-  const first = Base(game.get('runner-on-first'));
-  return `img/runners/runners-${third}-${second}-${first}.svg`;
+  return RunnerPath(
+    Base(game.get('runner-on-third')),
+    Base(game.get('runner-on-second')),
+    Base(game.get('runner-on-first')),
+  );
+}
+
+/**
+ * The eight pictures of the bases, loaded with the first live tile. A picture is made ready once
+ * per page, and that is costly; made ready up front, a refresh that moves runners onto bases no
+ * tile showed before only swaps a picture. Held here so they stay loaded.
+ */
+let runnerPictures: HTMLImageElement[] = [];
+
+export function PreloadRunnerPictures(): void {
+  if (runnerPictures.length > 0) return;
+  const bits = ['0', '1'] as const;
+  for (const third of bits) {
+    for (const second of bits) {
+      for (const first of bits) {
+        const img = new Image();
+        img.src = RunnerPath(third, second, first);
+        runnerPictures.push(img);
+      }
+    }
+  }
+}
+
+export function ResetRunnerPicturesForTest(): void {
+  runnerPictures = [];
 }
 
 export function CountText(game: TileGame): string {
@@ -200,6 +230,7 @@ function FillLineScore(tile: HTMLElement, game: TileGame): void {
     Show(pitcher, false);
     return;
   }
+  PreloadRunnerPictures();
   const bases = runners?.querySelector('img');
   const src = RunnerPicture(game);
   if (bases && bases.getAttribute('src') !== src) bases.setAttribute('src', src);

@@ -8,6 +8,8 @@ import { LID, SID, UID } from '../vemo-app/state.ts';
 import { DisplayCommFailErrMsg, GetDeviceType } from '../vemo-app/status.ts';
 import { IsDigits } from '../vemo-common/reading.ts';
 import { DayOf, GetDateForAjax, GetDisplayDate, addDays } from './game-dates.ts';
+import { ContentFitter } from './refit.ts';
+import { SetText, Show } from './tile-parts.ts';
 import { ReadTilesReply, type TileGame, type TilesReply } from './tile-reply.ts';
 
 export const BOX_REFRESH_MS = 60_000;
@@ -47,6 +49,11 @@ export const tiles: TileState = {
 let sent = 0;
 let handled = 0;
 const made = new Map<string, HTMLElement>();
+/**
+ * Most refreshes rewrite a few numbers in tiles that keep their height; fitting the area for them
+ * would lay out the whole page twice. The first reply fits it, later ones when a block grew or shrank.
+ */
+const content = ContentFitter();
 
 export function SetGmDate(day: string): void {
   tiles.gm_date = day;
@@ -86,21 +93,23 @@ export async function RefreshTiles(
   });
   if (seq < handled) return;
   handled = seq;
-  if (outcome.kind === 'failure') DisplayCommFailErrMsg(outcome.detail);
-  else if (outcome.code === 0) ApplyTiles(sport, ReadTilesReply(outcome.data), theDate, twoColumn);
-  AdjustDisplay();
+  if (outcome.kind === 'failure') {
+    DisplayCommFailErrMsg(outcome.detail);
+    AdjustDisplay();
+    return;
+  }
+  if (outcome.code === 0) ApplyTiles(sport, ReadTilesReply(outcome.data), theDate, twoColumn);
+  content.Fit();
 }
 
 function ShowDay(sport: TileSport, reply: TilesReply, theDate: string): string {
   const dayText = reply.hasScoreboard && reply.date !== '' ? reply.date : theDate;
-  const prev = document.getElementById('prev-date');
-  if (prev) prev.hidden = sport.IsOpening(reply.opening);
+  Show(document.getElementById('prev-date'), !sport.IsOpening(reply.opening));
   tiles.box_first_time = false;
   const day = DayOf(dayText);
   if (!day) return '';
   const display = GetDisplayDate(day);
-  const heading = document.getElementById('score-date');
-  if (heading) heading.textContent = display;
+  SetText(document.getElementById('score-date'), display);
   tiles.prev_date = GetDateForAjax(addDays(day, -1));
   tiles.next_date = GetDateForAjax(addDays(day, 1));
   return display;
@@ -110,8 +119,7 @@ function ShowDay(sport: TileSport, reply: TilesReply, theDate: string): string {
 export function ApplyTiles(sport: TileSport, reply: TilesReply, theDate: string, twoColumn = false): void {
   const day = theDate !== '' ? ShowDay(sport, reply, theDate) : '';
   if (theDate !== '') {
-    const none = document.getElementById('no-games');
-    if (none) none.hidden = reply.games.length > 0 || made.size > 0;
+    Show(document.getElementById('no-games'), reply.games.length === 0 && made.size === 0);
   }
   for (const game of reply.games) {
     // The id names the tile's element and goes into the box page's address.
@@ -120,6 +128,8 @@ export function ApplyTiles(sport: TileSport, reply: TilesReply, theDate: string,
     if (!tile) {
       tile = sport.AddGame(game, twoColumn);
       tile.id = game.id;
+      // A refresh rewrites a few cells of most tiles: each tile is laid out and painted on its own.
+      tile.style.contain = 'layout paint';
       made.set(game.id, tile);
       sport.Container(game)?.appendChild(tile);
     }
@@ -141,4 +151,5 @@ export function ResetTilesForTest(): void {
   sent = 0;
   handled = 0;
   made.clear();
+  content.Reset();
 }

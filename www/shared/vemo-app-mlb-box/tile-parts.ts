@@ -19,17 +19,41 @@ export function Make<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+/** Parts found before, by tile and class: a tile's parts stay the same elements for its life. */
+const parts = new WeakMap<Element, Map<string, HTMLElement | null>>();
+
 /** The tile's own part of that class (tiles never hold service markup, so the first is it). */
 export function Part(tile: Element, cls: string): HTMLElement | null {
-  return tile.querySelector<HTMLElement>(`.${cls}`);
+  let known = parts.get(tile);
+  if (!known) {
+    known = new Map();
+    parts.set(tile, known);
+  }
+  let part = known.get(cls);
+  if (part === undefined || (part !== null && !tile.contains(part))) {
+    part = tile.querySelector<HTMLElement>(`.${cls}`);
+    known.set(cls, part);
+  }
+  return part;
 }
 
+/**
+ * Writes a changed text. A part that holds one text node keeps it and takes the new words: a new
+ * node would need its style worked out and its layout object made again, every refresh.
+ */
 export function SetText(el: Element | null, text: string): void {
-  if (el && el.textContent !== text) el.textContent = text;
+  if (!el) return;
+  const only = el.firstChild;
+  if (only instanceof Text && only === el.lastChild) {
+    if (only.data !== text) only.data = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
 }
 
+/** Writing `hidden` again, even unchanged, restyles the element: only a change is written. */
 export function Show(el: HTMLElement | null, shown: boolean): void {
-  if (el) el.hidden = !shown;
+  if (el && el.hidden === shown) el.hidden = !shown;
 }
 
 /** "in-progress" → "In-progress". */

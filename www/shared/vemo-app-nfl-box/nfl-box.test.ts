@@ -5,6 +5,7 @@ import { DownLine, LiveLineOf, ReadPlayStatus, Tail } from './live-line.ts';
 import {
   ApplyBoxScore,
   ApplyPlayStatus,
+  ContainBlocks,
   GenericHeaderReady,
   GetGameBox,
   NflBoxState,
@@ -263,5 +264,80 @@ describe('the requests of a tick', () => {
     expect(urls[0]).toMatch(/\?LID=0&UID=0&APIKEY=\w+&SESSIONID=&DEVICE=web&GID=77&FIRST=1&STATUS=YES$/);
     expect(urls[1]).toMatch(/&GID=77&FIRST=0$/);
     expect(urls[2]).toMatch(/&FIRST=1&STATUS=YES$/);
+  });
+});
+
+describe('a tick that changes little', () => {
+  /** The natural height of each player table, by id, as the page's layout would give it. */
+  const heights = new Map<string, number>();
+  const passer = (yds: number) => ({
+    NAME: 'QB',
+    PASSING: { 'PASS-ATT': 20, 'PASS-COMP': 12, 'PASS-YDS': yds },
+  });
+  const rusher = (yds: number) => ({ NAME: 'RB', RUSHING: { 'RUSH-ATT': 9, 'RUSH-YDS': yds } });
+  const box = (rush: number) => ({
+    ...BOX,
+    Players: { KC: { '1': passer(200), '2': rusher(rush) }, DEN: { '3': passer(150), '4': rusher(40) } },
+  });
+  const blockHeights = (kind: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>(`.stat-${kind}`), (el) => el.style.height);
+
+  beforeEach(() => {
+    ResetStateForTest();
+    ResetNflBoxForTest();
+    LoadPageBody('app-football-nfl-box');
+    heights.clear();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { height: heights.get(this.id) ?? 0 } as DOMRect;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the same box again writes nothing to the page', () => {
+    heights.set('away-passing', 50).set('home-passing', 80);
+    ApplyBoxScore(box(30));
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    ApplyBoxScore(box(30));
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+  });
+
+  it('fills and height-matches only the tables whose rows changed, each pair to its taller table', () => {
+    heights.set('away-passing', 50).set('home-passing', 80).set('away-rushing', 30).set('home-rushing', 20);
+    ApplyBoxScore(box(30));
+    expect([blockHeights('passing'), blockHeights('rushing')]).toEqual([
+      ['80px', '80px'],
+      ['30px', '30px'],
+    ]);
+    // Only the rushing rows change: the passing tables are neither filled nor measured again.
+    heights.set('home-passing', 200).set('home-rushing', 45);
+    const passing = document.querySelector('#away-passing tbody')!.innerHTML;
+    ApplyBoxScore(box(31));
+    expect(document.querySelector('#away-rushing tbody')?.textContent).toContain('31');
+    expect(document.querySelector('#away-passing tbody')!.innerHTML).toBe(passing);
+    expect([blockHeights('passing'), blockHeights('rushing')]).toEqual([
+      ['80px', '80px'],
+      ['45px', '45px'],
+    ]);
+  });
+});
+
+describe('the blocks a tick rewrites', () => {
+  it('are each laid out and painted on their own', () => {
+    LoadPageBody('app-football-nfl-box');
+    ContainBlocks();
+    const blocks = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '.nfl-score-table, #GameUpdate, .score-block, .stat-block, #team-stats',
+      ),
+    );
+    expect(blocks.length).toBeGreaterThan(20);
+    expect(new Set(blocks.map((b) => b.style.contain))).toEqual(new Set(['layout paint']));
   });
 });

@@ -4,7 +4,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { AdjustDisplay } from '../vemo-common/display.ts';
 import { Field, IsDict, IsDigits, List, Num, Text } from '../vemo-common/reading.ts';
-import { TeamLogoUrl } from '../vemo-app-mlb-box/tile-parts.ts';
+import { ContentFitter } from '../vemo-app-mlb-box/refit.ts';
+import { SetText, Show, TeamLogoUrl } from '../vemo-app-mlb-box/tile-parts.ts';
 import { PageLink } from '../vemo-app/links.ts';
 import { Request } from '../vemo-app/service-client.ts';
 import { apikey, default_team_logo } from '../vemo-app/settings.ts';
@@ -40,6 +41,18 @@ const state: BoxState = {
   boxSent: 0,
   boxHandled: 0,
 };
+
+/**
+ * The blocks a tick rewrites. Each is laid out and painted on its own, so a new figure in one
+ * table repaints that table, not the twenty tables, the team totals and the chat around it.
+ */
+const CONTAINED = ['.nfl-score-table', '#GameUpdate', '.score-block', '.stat-block', '#team-stats'];
+
+export function ContainBlocks(): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTAINED.join(', ')))) {
+    el.style.contain = 'layout paint';
+  }
+}
 
 export function NflBoxState(): Readonly<BoxState> {
   return state;
@@ -110,8 +123,8 @@ export function ApplyPlayStatus(data: unknown): void {
   if (box && line.kind !== 'keep') {
     const left = box.querySelector('.update-desc');
     const right = box.querySelector('.update-play');
-    if (left) left.textContent = line.kind === 'show' ? line.left : '';
-    if (right) right.textContent = line.kind === 'show' ? line.right : '';
+    SetText(left, line.kind === 'show' ? line.left : '');
+    SetText(right, line.kind === 'show' ? line.right : '');
   }
   if (state.first_time && s.away !== '' && s.home !== '') {
     FillTeams(s);
@@ -168,6 +181,22 @@ export function BackToWeek(week: unknown): string | undefined {
   return IsDigits(w) ? PageLink('app-football-sportscores', { SID }, [['FWK', w]]) : undefined;
 }
 
+/**
+ * A tick mostly rewrites a few figures in tables that keep their height: the content area is fitted
+ * on the first box and after that only when a block grew or shrank.
+ */
+const content = ContentFitter();
+
+/** What each table body was last filled from, so an unchanged one is not filled again. */
+const filledFrom = new WeakMap<Element, string>();
+
+/** Whether `el` was last filled from `key`; if not, it is now. */
+function Unchanged(el: Element, key: string): boolean {
+  if (filledFrom.get(el) === key) return true;
+  filledFrom.set(el, key);
+  return false;
+}
+
 export function ApplyBoxScore(data: unknown): void {
   const game = Dict(Field(data, 'Game'));
   const kickoff = Dict(Field(game, 'KICKOFF'));
@@ -175,35 +204,43 @@ export function ApplyBoxScore(data: unknown): void {
 
   const back = BackToWeek(Field(data, 'Week'));
   const backBtn = El('generic-back-btn');
-  if (back !== undefined && backBtn instanceof HTMLAnchorElement) backBtn.href = back;
+  if (back !== undefined && backBtn instanceof HTMLAnchorElement && backBtn.getAttribute('href') !== back)
+    backBtn.href = back;
 
+  const changed = new Set<string>();
   if (game) {
     FillPeriods(game);
     FillScoringLog(game, List(Field(data, 'Scores')));
     FillTeamStats(game, Dict(Field(data, 'Team')));
-    FillPlayers(game, Dict(Field(data, 'Players')));
+    FillPlayers(game, Dict(Field(data, 'Players')), changed);
   }
-  if (!state.is_tiny_device) MatchHeights(STAT_TABLES.filter((t) => t.matched).map((t) => `.stat-${t.kind}`));
-  AdjustDisplay();
+  if (!state.is_tiny_device) {
+    const kinds = STAT_TABLES.filter((t) => t.matched && changed.has(t.kind));
+    MatchHeights(kinds.map((t) => `.stat-${t.kind}`));
+  }
+  content.Fit();
+}
+
+/** A block's natural height: its table's, with the block's borders and any scroll bar. */
+function NaturalHeight(block: HTMLElement): number {
+  const table = block.querySelector('table');
+  if (!table) return block.getBoundingClientRect().height;
+  return table.getBoundingClientRect().height + block.offsetHeight - block.clientHeight;
 }
 
 /**
  * Gives the blocks of each selector the height of the tallest of them, as MatchHeight does, but
- * all kinds at once: one layout for the nine kinds instead of one for each.
+ * all kinds at once and without letting them grow back first: every height is read in one layout,
+ * then only the heights that differ are written.
  */
 export function MatchHeights(selectors: readonly string[]): void {
+  if (selectors.length === 0) return;
   const groups = selectors.map((sel) => Array.from(document.querySelectorAll<HTMLElement>(sel)));
-  for (const els of groups) for (const el of els) el.style.height = 'auto';
-  const tallest = groups.map((els) =>
-    els.reduce((max, el) => Math.max(max, el.getBoundingClientRect().height), 0),
-  );
+  const tallest = groups.map((els) => els.reduce((max, el) => Math.max(max, NaturalHeight(el)), 0));
   groups.forEach((els, i) => {
-    for (const el of els) el.style.height = `${tallest[i] ?? 0}px`;
+    const height = `${tallest[i] ?? 0}px`;
+    for (const el of els) if (el.style.height !== height) el.style.height = height;
   });
-}
-
-function SetText(el: Element | null, text: string): void {
-  if (el && el.textContent !== text) el.textContent = text;
 }
 
 function FillPeriods(game: Record<string, unknown>): void {
@@ -216,10 +253,7 @@ function FillPeriods(game: Record<string, unknown>): void {
   // A missing map leaves the overtime column as it was.
   if (home) {
     const ot = home[5] !== undefined;
-    for (const id of ['ot-head', 'away-q5', 'home-q5']) {
-      const el = El(id);
-      if (el) el.hidden = !ot;
-    }
+    for (const id of ['ot-head', 'away-q5', 'home-q5']) Show(El(id), ot);
   }
   if (game['AWAY-SCORE'] !== undefined) SetText(El('AwayTotal'), Text(game['AWAY-SCORE']));
   if (game['HOME-SCORE'] !== undefined) SetText(El('HomeTotal'), Text(game['HOME-SCORE']));
@@ -264,11 +298,11 @@ function FillScoringLog(game: Record<string, unknown>, scores: readonly unknown[
   for (let q = 1; q <= 5; q++) {
     const block = El(`score-q${q}`);
     if (!block) continue;
-    block.hidden = q > played;
+    Show(block, q <= played);
     if (q > played) continue;
     const plays = blocks[q - 1] ?? [];
     const body = block.querySelector('tbody');
-    if (body && plays.length > 0) {
+    if (body && plays.length > 0 && !Unchanged(body, JSON.stringify(plays))) {
       if (!body.dataset.filled) body.replaceChildren();
       body.dataset.filled = '1';
       render(PlayRows(plays), body);
@@ -288,7 +322,7 @@ function FillTeamStats(game: Record<string, unknown>, team: Record<string, unkno
     if (!IsDict(totals)) continue;
     TeamStatCells(totals).forEach((lines, i) => {
       const cell = El(`team-${side}-${i}`);
-      if (cell) render(Lines(lines), cell);
+      if (cell && !Unchanged(cell, JSON.stringify(lines))) render(Lines(lines), cell);
     });
   }
 }
@@ -307,7 +341,12 @@ function StatRows(rows: readonly StatRow[], kicking: boolean): TemplateResult {
   )}`;
 }
 
-function FillPlayers(game: Record<string, unknown>, players: Record<string, unknown> | undefined): void {
+/** Fills the player tables whose rows changed, and names their kinds in `changed`. */
+function FillPlayers(
+  game: Record<string, unknown>,
+  players: Record<string, unknown> | undefined,
+  changed: Set<string>,
+): void {
   if (!players) return;
   for (const side of ['away', 'home'] as const) {
     const code = Text(game[side === 'away' ? 'AWAY' : 'HOME']);
@@ -315,7 +354,11 @@ function FillPlayers(game: Record<string, unknown>, players: Record<string, unkn
     if (!IsDict(map)) continue;
     for (const t of STAT_TABLES) {
       const body = El(`${side}-${t.kind}`)?.querySelector('tbody');
-      if (body) render(StatRows(t.rows(map), t.kind === 'kicking'), body);
+      if (!body) continue;
+      const rows = t.rows(map);
+      if (Unchanged(body, JSON.stringify(rows))) continue;
+      render(StatRows(rows, t.kind === 'kicking'), body);
+      changed.add(t.kind);
     }
   }
 }
@@ -329,4 +372,5 @@ export function ResetNflBoxForTest(): void {
   state.statusHandled = 0;
   state.boxSent = 0;
   state.boxHandled = 0;
+  content.Reset();
 }
