@@ -8,13 +8,13 @@ import { PlayerById, type Player } from './players.ts';
 import { Holders, IsFreeAgent } from './rosters.ts';
 import { FootballCode, LineupComposition, OFFENSIVE_FLEX } from './lineups.ts';
 import {
+  DropChecks,
   IsLeaguePlayer,
   IsLockedNow,
   MOVE_DONE,
   MOVE_LOCKED,
   MOVE_NOT_FREE,
   MOVE_NOT_MADE,
-  MOVE_NOT_ON_TEAM,
   MOVE_ROSTER_FULL,
   MOVE_TWICE,
   MOVE_UNKNOWN_PLAYER,
@@ -113,24 +113,7 @@ export function WeeklyRosterMoves(
   if (adds.length === 0 && drops.length === 0) {
     return { done: true, results: [{ code: MOVE_DONE, text: 'Your roster is unchanged.' }] };
   }
-  const results: MoveResult[] = [];
-  const seen = new Set<number>();
-  const known = (pid: number): Player | MoveResult => {
-    const p = PlayerById('football', pid);
-    if (!p) return { code: MOVE_UNKNOWN_PLAYER, text: `Player ${pid} was not found.` };
-    if (seen.has(pid)) return { code: MOVE_TWICE, text: `${PlayerName(p)} is in this move twice.` };
-    seen.add(pid);
-    return p;
-  };
-  for (const pid of drops) {
-    const p = known(pid);
-    if (!('pid' in p)) results.push(p);
-    else if (!team.players.includes(pid)) {
-      results.push({ code: MOVE_NOT_ON_TEAM, text: `${PlayerName(p)} is not on your team.` });
-    } else if (IsLockedNow(league, p, now)) {
-      results.push({ code: MOVE_LOCKED, text: `${PlayerName(p)} is locked: his game has started.` });
-    } else results.push({ code: MOVE_DONE, text: `Dropped ${PlayerName(p)}.` });
-  }
+  const { results, known } = DropChecks(league, team, drops, now);
   const added: Player[] = [];
   for (const pid of adds) {
     const p = known(pid);

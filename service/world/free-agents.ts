@@ -704,24 +704,15 @@ export function AddDropClosed(league: League, settings: FreeAgentSettings): stri
 }
 
 /**
- * Adds and drops players at once. The moves are checked together and made only when none is
- * refused, so a refused add never costs the member his drop; then each move gets its result,
- * the refused ones their reason and the rest that they were not made.
+ * Each drop's result in order (unknown, named twice, not on the team, locked, or dropped), and the
+ * lookup the adds go on with: it refuses a player already named in this move.
  */
-export function AddDrop(
-  data: WorldData,
+export function DropChecks(
   league: League,
   team: Team,
-  adds: readonly number[],
   drops: readonly number[],
   now: number,
-): { done: boolean; results: MoveResult[] } {
-  const settings = State(data, league).settings;
-  const closed = AddDropClosed(league, settings);
-  if (closed) return { done: false, results: [{ code: MOVE_CLOSED, text: closed }] };
-  if (adds.length === 0 && drops.length === 0) {
-    return { done: false, results: [{ code: MOVE_NOTHING, text: 'Nothing to add or drop.' }] };
-  }
+): { results: MoveResult[]; known: (pid: number) => Player | MoveResult } {
   const results: MoveResult[] = [];
   const seen = new Set<number>();
   const known = (pid: number): Player | MoveResult => {
@@ -740,6 +731,29 @@ export function AddDrop(
       results.push({ code: MOVE_LOCKED, text: `${PlayerName(p)} is locked: his game has started.` });
     } else results.push({ code: MOVE_DONE, text: `Dropped ${PlayerName(p)}.` });
   }
+  return { results, known };
+}
+
+/**
+ * Adds and drops players at once. The moves are checked together and made only when none is
+ * refused, so a refused add never costs the member his drop; then each move gets its result,
+ * the refused ones their reason and the rest that they were not made.
+ */
+export function AddDrop(
+  data: WorldData,
+  league: League,
+  team: Team,
+  adds: readonly number[],
+  drops: readonly number[],
+  now: number,
+): { done: boolean; results: MoveResult[] } {
+  const settings = State(data, league).settings;
+  const closed = AddDropClosed(league, settings);
+  if (closed) return { done: false, results: [{ code: MOVE_CLOSED, text: closed }] };
+  if (adds.length === 0 && drops.length === 0) {
+    return { done: false, results: [{ code: MOVE_NOTHING, text: 'Nothing to add or drop.' }] };
+  }
+  const { results, known } = DropChecks(league, team, drops, now);
   const ir = InjuredList(data, league, team);
   const dropped = new Set(drops);
   let active = team.players.filter((pid) => !dropped.has(pid) && !ir.has(pid)).length;

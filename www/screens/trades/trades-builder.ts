@@ -22,20 +22,17 @@ import { RequestRoster, type RosterPlayer } from '../../shared/vemo-app/roster.t
 import { Request } from '../../shared/vemo-app/service-client.ts';
 import { apikey } from '../../shared/vemo-app/settings.ts';
 import { LID, SID, TID } from '../../shared/vemo-app/state.ts';
-import { CheckAjaxForErrors, DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
+import { DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
 import { PLAYER_POOL_CONF } from '../../shared/vemo-app/tables.ts';
 import {
   AsksForDrops,
   DropNeed,
   DropQuestion,
-  EndsSession,
   PickAreaOf,
   ProposalFields,
   ProposedText,
-  ReadActionReply,
   ReadDrafts,
   SelectWarning,
-  TradePath,
   smPos,
   type Draft,
   type DropNeedInput,
@@ -46,13 +43,13 @@ import {
   GetActiveTrades,
   OwnTableCopy,
   PlaceCopy,
+  SendTradeAction,
   SetConfirmLabel,
   SetMarked,
   TeamName,
 } from './trades-page.ts';
 import {
   ById,
-  CloseTradeDialogs,
   LANDING_PANE,
   OWN_PANE,
   PARTNER_PANE,
@@ -583,26 +580,7 @@ export async function ProposeTrade(p: Proposal): Promise<void> {
   const button = ConfirmButton();
   if (button) button.disabled = true;
   try {
-    const outcome = await Request({
-      path: TradePath(trades.sport),
-      fields: ProposalFields(TheEnvelope(), trades.sport, p, PicksTraded()),
-      reply: 'json',
-      check: 'none',
-    });
-    if (outcome.kind === 'failure') {
-      DisplayCommFailErrMsg(outcome.detail, true);
-      return;
-    }
-    if (EndsSession(outcome.data)) {
-      CheckAjaxForErrors(true, outcome.data);
-      return;
-    }
-    const reply = ReadActionReply(outcome.data);
-    if (!reply.success) {
-      ModalMessage('Failure', reply.failure, false, 'OK');
-      return;
-    }
-    CloseTradeDialogs();
+    if (!(await SendTradeAction(ProposalFields(TheEnvelope(), trades.sport, p, PicksTraded())))) return;
     ModalMessage(
       'Success',
       ProposedText(TeamName(p.to), LeadingInt(String(p.counter_id)) || 0, trades.sport),

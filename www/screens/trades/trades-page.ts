@@ -16,7 +16,7 @@ import { IsDigits, LeadingInt } from '../../shared/vemo-common/reading.ts';
 import { GetTeam, league_fwk, league_trade_privs } from '../../shared/vemo-app/league-context.ts';
 import { PageLink } from '../../shared/vemo-app/links.ts';
 import { PlayerLink } from '../../shared/vemo-app/player-card.ts';
-import { Request } from '../../shared/vemo-app/service-client.ts';
+import { Request, type Fields } from '../../shared/vemo-app/service-client.ts';
 import { LID, SID, TID, UID } from '../../shared/vemo-app/state.ts';
 import { CheckAjaxForErrors, DisplayCommFailErrMsg } from '../../shared/vemo-app/status.ts';
 import {
@@ -303,6 +303,29 @@ function MarkedDropsInDialog(): string {
     .join(',');
 }
 
+/**
+ * Sends an answer or a proposal. A failed transport, an ended session or a refusal is said here;
+ * on success the trade dialogs close and the caller says what was done.
+ */
+export async function SendTradeAction(fields: Fields): Promise<boolean> {
+  const outcome = await Request({ path: TradePath(trades.sport), fields, reply: 'json', check: 'none' });
+  if (outcome.kind === 'failure') {
+    DisplayCommFailErrMsg(outcome.detail, true);
+    return false;
+  }
+  if (EndsSession(outcome.data)) {
+    CheckAjaxForErrors(true, outcome.data);
+    return false;
+  }
+  const reply = ReadActionReply(outcome.data);
+  if (!reply.success) {
+    ModalMessage('Failure', reply.failure, false, 'OK');
+    return false;
+  }
+  CloseTradeDialogs();
+  return true;
+}
+
 /** Sends one answer to a trade and reports its outcome. */
 export async function MakeTradeAction(trade_id: string, action: number, successMsg: string): Promise<void> {
   if (!IsDigits(trade_id) || Busy(trade_id)) return;
@@ -310,26 +333,7 @@ export async function MakeTradeAction(trade_id: string, action: number, successM
   const sent = action === trade_ajax_accepted_w_drops ? trade_ajax_accepted : action;
   SetAnswerBusy(trade_id, true);
   try {
-    const outcome = await Request({
-      path: TradePath(trades.sport),
-      fields: AnswerFields(TheEnvelope(), trade_id, sent, drop),
-      reply: 'json',
-      check: 'none',
-    });
-    if (outcome.kind === 'failure') {
-      DisplayCommFailErrMsg(outcome.detail, true);
-      return;
-    }
-    if (EndsSession(outcome.data)) {
-      CheckAjaxForErrors(true, outcome.data);
-      return;
-    }
-    const reply = ReadActionReply(outcome.data);
-    if (!reply.success) {
-      ModalMessage('Failure', reply.failure, false, 'OK');
-      return;
-    }
-    CloseTradeDialogs();
+    if (!(await SendTradeAction(AnswerFields(TheEnvelope(), trade_id, sent, drop)))) return;
     ModalMessage('Success', successMsg, false, 'OK');
     if (sent === trade_ajax_accepted) {
       // The rosters changed with the trade: the builder asks for both again before it shows them.
