@@ -4,7 +4,17 @@
 // never cut short.
 import type { Page } from '@playwright/test';
 import { expect, LeagueHomeAddress, StoreParticipation, test, type Participation } from './fixtures.ts';
-import { LID_BB_H2H, LID_BB_ORRINDEL, LID_BB_ROTO, LID_FB_H2H, LID_KB_H2H } from '../service/world/ids.ts';
+import {
+  LID_BB_BLOCKS,
+  LID_BB_H2H,
+  LID_BB_ORRINDEL,
+  LID_BB_ROTO,
+  LID_FB_H2H,
+  LID_FB_VICTORY,
+  LID_FB_WEEKLY,
+  LID_KB_H2H,
+  LID_KB_ROTO,
+} from '../service/world/ids.ts';
 
 const PHONE = { width: 390, height: 844 };
 const SMALL = { width: 320, height: 568 };
@@ -42,7 +52,8 @@ function Measure(page: Page): Promise<Layout> {
       window: [innerWidth, innerHeight],
       scrolled: scrollY,
       header: { ...box(header), position: getComputedStyle(header).position },
-      footer: footer ? box(footer) : null,
+      // A page that hides its footer (the player notes) gives the content area the whole height.
+      footer: footer && footer.getClientRects().length > 0 ? box(footer) : null,
       content: {
         ...box(main),
         overflowY: getComputedStyle(main).overflowY,
@@ -79,7 +90,9 @@ function CutTexts(page: Page): Promise<string[]> {
           getComputedStyle(el).textOverflow === 'ellipsis' &&
           el.scrollWidth > el.clientWidth &&
           el.offsetParent !== null &&
-          !el.closest('.TeamRow, .PalvaneRow, .CommishRow, .header-names'),
+          !el.closest(
+            '.TeamRow, .PalvaneRow, .CommishRow, .header-names, .sched-name, .gc-abbr, .mb-play, .status-cell',
+          ),
       )
       .map((el) => (el.textContent ?? '').trim()),
   );
@@ -125,11 +138,37 @@ async function TeamPage(
   await expect(page.locator(shown).first()).toBeVisible();
 }
 
+/** A page outside any league (real-league scores, box scores, subscriptions), once it shows `shown`. */
+async function GenericPage(page: Page, demo: Participation, address: string, shown: string): Promise<void> {
+  await StoreParticipation(page, demo);
+  await page.goto(`/${address}${address.includes('?') ? '&' : '?'}SID=${demo.session.id}`);
+  await expect(page.locator(shown).first()).toBeVisible();
+}
+
+/** A box page of a game the day's or week's scores page lists (`tile` picks it, `id` reads its id). */
+async function BoxPage(
+  page: Page,
+  demo: Participation,
+  scores: string,
+  tile: string,
+  id: string,
+  box: string,
+  shown: string,
+): Promise<void> {
+  await GenericPage(page, demo, scores, tile);
+  const gid = await page.locator(tile).first().getAttribute(id);
+  expect(gid).toMatch(/^\d+$/);
+  await page.goto(`/${box}?SID=${demo.session.id}&GID=${gid}`);
+  await expect(page.locator(shown).first()).toBeVisible();
+}
+
 interface Screen {
   name: string;
   open: (page: Page, demo: Participation) => Promise<void>;
   /** Whether the content is taller than the opening, at the phone size and the small one. */
   long: [boolean, boolean];
+  /** An endless feed: reaching its end fetches more, so a swipe only has to move it. */
+  endless?: true;
 }
 
 async function Landing(page: Page): Promise<void> {
@@ -141,6 +180,16 @@ async function Landing(page: Page): Promise<void> {
 
 const SCREENS: Screen[] = [
   { name: 'landing', open: Landing, long: [false, false] },
+  // Seven columns share the phone's width; the hostile entry name is the longest word there is.
+  ...([620, 751] as const).map((lid, n): Screen => ({
+    name: `contest home ${lid}`,
+    open: async (page, demo) => {
+      await StoreParticipation(page, demo);
+      await page.goto(`/app-football-gelvan-home.html?SID=${demo.session.id}&LID=${lid}`);
+      await expect(page.locator('.gelvan-entry .gelvan-go').first()).toBeVisible();
+    },
+    long: n === 0 ? [false, false] : [false, true],
+  })),
   {
     name: 'home',
     open: async (page, demo) => {
@@ -206,6 +255,114 @@ const SCREENS: Screen[] = [
     open: (p, d) => TeamPage(p, d, LID_BB_ORRINDEL, 'watch-list', '.watch-entry'),
     long: [true, true],
   },
+  // Scoring pages: standings with divisions and with categories, the scoreboards, gamecasts
+  // with the total-points table and NFL mini boxes, and a schedule.
+  {
+    name: 'football victory-points standings',
+    open: (p, d) => TeamPage(p, d, LID_FB_VICTORY, 'standings', '.stand-table'),
+    long: [true, true],
+  },
+  {
+    name: 'basketball category standings',
+    open: (p, d) => TeamPage(p, d, LID_KB_ROTO, 'standings', '.cat-table'),
+    long: [true, true],
+  },
+  {
+    name: 'baseball two-division standings',
+    open: (p, d) => TeamPage(p, d, LID_BB_BLOCKS, 'standings', '.stand-table'),
+    long: [false, true],
+  },
+  {
+    name: 'baseball rotisserie scoreboard',
+    open: (p, d) => TeamPage(p, d, LID_BB_ROTO, 'scoreboard', '.cat-table'),
+    long: [true, true],
+  },
+  {
+    name: 'football scoreboard',
+    open: (p, d) => TeamPage(p, d, LID_FB_H2H, 'scoreboard', '.score-link'),
+    long: [true, true],
+  },
+  {
+    name: 'football total-points gamecast',
+    open: (p, d) => TeamPage(p, d, LID_FB_WEEKLY, 'gamecast', '.gc-standings-table'),
+    long: [true, true],
+  },
+  {
+    name: 'baseball gamecast',
+    open: (p, d) => TeamPage(p, d, LID_BB_ORRINDEL, 'gamecast', '.gc-player'),
+    long: [true, true],
+  },
+  {
+    name: 'football schedule',
+    open: (p, d) => TeamPage(p, d, LID_FB_H2H, 'schedule', '.sched-week'),
+    long: [true, true],
+  },
+  // League news pages.
+  {
+    name: 'football message board',
+    open: (p, d) => TeamPage(p, d, LID_FB_H2H, 'messages', '.MsgBody'),
+    long: [true, true],
+  },
+  {
+    name: 'basketball player notes',
+    open: (p, d) => TeamPage(p, d, LID_KB_H2H, 'player-notes', '#notes-main div[note-id]'),
+    long: [true, true],
+    endless: true,
+  },
+  {
+    name: "commissioner's note",
+    open: (p, d) => TeamPage(p, d, LID_FB_H2H, 'commish-note', '.Memo'),
+    long: [false, false],
+  },
+  // Pages outside a league.
+  {
+    name: 'player notifications',
+    open: (p, d) => GenericPage(p, d, 'app-football-player-notifications.html', '.player-div'),
+    long: [true, true],
+  },
+  {
+    name: 'MLB scores',
+    open: (p, d) => GenericPage(p, d, 'app-baseball-sportscores.html', '.OneGame'),
+    long: [true, true],
+  },
+  {
+    name: 'NBA scores',
+    open: (p, d) => GenericPage(p, d, 'app-basketball-sportscores.html', '.OneGame'),
+    long: [true, true],
+  },
+  {
+    name: 'NFL scores',
+    open: (p, d) => GenericPage(p, d, 'app-football-sportscores.html', '.nfl-game'),
+    long: [true, true],
+  },
+  {
+    name: 'NBA box score',
+    open: (p, d) =>
+      BoxPage(
+        p,
+        d,
+        'app-basketball-sportscores.html',
+        '.nba-game',
+        'id',
+        'app-basketball-nba-box.html',
+        '.box-panel table',
+      ),
+    long: [true, true],
+  },
+  {
+    name: 'NFL box score',
+    open: (p, d) =>
+      BoxPage(
+        p,
+        d,
+        'app-football-sportscores.html',
+        '.nfl-game.game-started',
+        'data-gid',
+        'app-football-nfl-box.html',
+        '.team-stat-table',
+      ),
+    long: [true, true],
+  },
 ];
 
 for (const [i, size] of [PHONE, SMALL].entries()) {
@@ -230,7 +387,8 @@ for (const [i, size] of [PHONE, SMALL].entries()) {
         await page.mouse.move(main!.x + main!.width / 2, main!.y + main!.height / 2);
         await expect(async () => {
           await page.mouse.wheel(0, 1500);
-          expect((await Measure(page)).content.scrollEnd).toBe(true);
+          const now = (await Measure(page)).content;
+          expect(screen.endless ? now.scrollTop > 0 : now.scrollEnd).toBe(true);
         }).toPass({ timeout: 7000 });
         const after = await Measure(page);
         ExpectFitted(after);
@@ -318,6 +476,152 @@ test.describe('the footer', () => {
       const icon = (await tab.locator('.icon').boundingBox())!;
       const label = (await tab.locator('span').boundingBox())!;
       expect(label.y >= icon.y + icon.height - 1).toBe(!tablet);
+    });
+  }
+});
+
+/** Words of the elements matching `selector` that the layout breaks inside, over two lines. */
+function BrokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const broken: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(sel))) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        // A hyphen is a fair place to break ("Ashby-Cole", "WR-WAS"); inside a word is not.
+        for (const m of text.matchAll(/[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(m[0]);
+        }
+      }
+    }
+    return broken;
+  }, selector);
+}
+
+test.describe('what a member reads on the scoring and scores pages', () => {
+  // Tiny screens show no mini boxes.
+  test.describe(`at ${SizeName(PHONE)}`, () => {
+    test.use({ viewport: PHONE });
+
+    test('an NFL mini box puts the home side under the away side, game on or not', async ({ page, demo }) => {
+      await TeamPage(page, demo, LID_FB_WEEKLY, 'gamecast', 'a.gc-mini.mb-filled');
+      const boxes = await page.locator('a.gc-mini.mb-filled').evaluateAll((all) =>
+        all.map((box) => {
+          const [away, home] = Array.from(box.querySelectorAll('.mb-team'), (t) => t.getBoundingClientRect());
+          return {
+            live: box.querySelector('.mb-clock') !== null,
+            stacked: !!away && !!home && home.top >= away.bottom - 1 && Math.abs(home.left - away.left) < 1,
+          };
+        }),
+      );
+      expect(
+        boxes.some((b) => !b.live),
+        'a game not started is among them',
+      ).toBe(true);
+      expect(boxes.filter((b) => !b.stacked)).toEqual([]);
+    });
+  });
+
+  for (const size of [PHONE, SMALL]) {
+    test.describe(`at ${SizeName(size)}`, () => {
+      test.use({ viewport: size });
+
+      test('the gamecast total-points table shows its totals without scrolling', async ({ page, demo }) => {
+        await TeamPage(page, demo, LID_FB_WEEKLY, 'gamecast', '.gc-standings-table tbody tr');
+        const frame = page.locator('.gc-standings');
+        expect(await frame.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+      });
+
+      test('gamecast player names break only between words', async ({ page, demo }) => {
+        await TeamPage(page, demo, LID_BB_ORRINDEL, 'gamecast', '.gc-player .gc-name');
+        expect(await BrokenWords(page, '.gc-player .gc-name')).toEqual([]);
+      });
+
+      test('a category table too wide for its frame keeps its teams in view as it scrolls', async ({
+        page,
+        demo,
+      }) => {
+        await TeamPage(page, demo, LID_KB_ROTO, 'standings', '.cat-table');
+        const wrap = page.locator('.cat-table-wrap').first();
+        const name = wrap.locator('td.cat-name').first();
+        const before = (await name.boundingBox())!;
+        const moved = await wrap.evaluate((el) => {
+          el.scrollLeft = 60;
+          return el.scrollLeft;
+        });
+        expect(moved, 'the table is wider than its frame').toBeGreaterThan(0);
+        const after = (await name.boundingBox())!;
+        expect(after.x).toBeCloseTo(before.x, 0);
+        // Nothing shows through the name that stays put.
+        expect(await name.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+      });
+
+      test('player notifications keep each name and position whole', async ({ page, demo }) => {
+        await GenericPage(page, demo, 'app-football-player-notifications.html', '.player-div');
+        expect(await BrokenWords(page, '.player-name')).toEqual([]);
+      });
+
+      test('an NBA box score keeps each figure and name on one line, the players in view', async ({
+        page,
+        demo,
+      }) => {
+        await BoxPage(
+          page,
+          demo,
+          'app-basketball-sportscores.html',
+          '.nba-game',
+          'id',
+          'app-basketball-nba-box.html',
+          '.box-panel td',
+        );
+        expect(await BrokenWords(page, '.box-panel td, .box-panel th')).toEqual([]);
+        const panel = page.locator('#away-team');
+        const heading = (await panel.locator('.h4').boundingBox())!;
+        const frame = (await panel.boundingBox())!;
+        expect(heading.x, 'the team heading sits inside its panel').toBeGreaterThan(frame.x);
+        const player = panel.locator('tbody td').first();
+        const before = (await player.boundingBox())!;
+        await panel.evaluate((el) => {
+          el.scrollLeft = 200;
+        });
+        expect((await player.boundingBox())!.x).toBeCloseTo(before.x, 0);
+      });
+
+      test('NFL team statistics: every figure level with its label', async ({ page, demo }) => {
+        await BoxPage(
+          page,
+          demo,
+          'app-football-sportscores.html',
+          '.nfl-game.game-started',
+          'data-gid',
+          'app-football-nfl-box.html',
+          '.team-stat-table tbody td',
+        );
+        const drift = await page.locator('.team-stat-table tbody tr').evaluateAll((rows) =>
+          (rows as HTMLTableRowElement[]).flatMap((row) => {
+            const lines = (td: Element): number[] => {
+              const bottoms: number[] = [];
+              const walker = document.createTreeWalker(td, NodeFilter.SHOW_TEXT);
+              for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+                if (!(n.textContent ?? '').trim()) continue;
+                const range = document.createRange();
+                range.selectNodeContents(n);
+                bottoms.push(range.getBoundingClientRect().bottom);
+              }
+              return bottoms;
+            };
+            const [label, ...figures] = Array.from(row.cells, lines);
+            return figures.flatMap((f) =>
+              f.map((bottom, i) => Math.abs(bottom - (label?.[i] ?? Infinity))).filter((d) => d > 1.5),
+            );
+          }),
+        );
+        expect(drift).toEqual([]);
+      });
     });
   }
 });

@@ -1,6 +1,7 @@
 // The baseball and basketball gamecast feeds: head-to-head matchups and the Orrindel playoffs.
 // Each fills the same gamecast screen as the scoring feed, from its own reply.
 import { AdjustDisplay } from '../../shared/vemo-common/display.ts';
+import { ContentBlocks, WatchSizes, type SizeWatch } from '../../shared/vemo-gamecast/fit.ts';
 import { GetTeam } from '../../shared/vemo-app/league-context.ts';
 import { IsDigits } from '../../shared/vemo-common/reading.ts';
 import { Request } from '../../shared/vemo-app/service-client.ts';
@@ -67,6 +68,17 @@ let processed = 0;
 let stopped = false;
 let firstShown = '';
 
+let areaWatch: SizeWatch | undefined;
+
+/** The content area fitted after a reply: the first at once, later ones when a height changed. */
+function Refit(): void {
+  const first = areaWatch === undefined;
+  areaWatch ??= WatchSizes(AdjustDisplay);
+  areaWatch.watch(ContentBlocks());
+  if (first) AdjustDisplay();
+  else areaWatch.poll();
+}
+
 export function SetFeedPage(p: FeedPage): void {
   page = p;
 }
@@ -78,6 +90,7 @@ export function ResetFeedsForTest(): void {
   processed = 0;
   stopped = false;
   firstShown = '';
+  areaWatch = undefined;
 }
 
 /** Whether the feeds still ask: false once the session ended. */
@@ -228,7 +241,7 @@ export function ProcessHeadToHead(p: FeedPage, doc: Document): void {
     SortRows(BenchList(key));
     Highlight(key);
   }
-  AdjustDisplay();
+  Refit();
 }
 
 /** Baseball's two weeks: the week before and the week shown, in both panels. */
@@ -296,7 +309,7 @@ export function ProcessPlayoffs(p: FeedPage, doc: Document): void {
     SetText(KeyedCells(metric, p.TM1), first.week_metric);
   }
   if (shown) FillPlayoffLists(p.TM1, shown);
-  AdjustDisplay();
+  Refit();
   const sorted = SortStandings((a, b) =>
     ComparePlayoffRows(
       { sort: Number(a.dataset.sort ?? ''), team: a.dataset.team ?? '' },

@@ -900,3 +900,82 @@ describe('the playoff feed', () => {
     expect(document.querySelector('#panel1 .gc-metric')?.textContent).toBe('1120');
   });
 });
+
+describe('fitting the panels and the content area', () => {
+  let observed: { cb: ResizeObserverCallback; targets: Element[] }[] = [];
+  afterEach(() => vi.stubGlobal('ResizeObserver', undefined));
+  class FakeObserver {
+    targets: Element[] = [];
+    constructor(cb: ResizeObserverCallback) {
+      observed.push({ cb, targets: this.targets });
+    }
+    observe(el: Element): void {
+      this.targets.push(el);
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  /** The browser worked out a new height for an element: every observer watching it hears. */
+  const resized = (el: Element, h: number): void => {
+    for (const o of observed.filter((x) => x.targets.includes(el))) {
+      o.cb(
+        [
+          {
+            target: el,
+            contentRect: { height: h },
+            borderBoxSize: [{ blockSize: h }],
+          } as unknown as ResizeObserverEntry,
+        ],
+        {} as ResizeObserver,
+      );
+    }
+  };
+  const poll = (points: string): string =>
+    Reply(
+      ...['115', '112'].map((id, i) =>
+        Team({ id, score: points }, [
+          Player({
+            'vemo-id': String(40 + i),
+            starter: 'true',
+            'pos-id': '1',
+            position: 'QB',
+            name: `Passer ${id}`,
+            points,
+          }),
+        ]),
+      ),
+    );
+  // Heights no fit gives: a fit overwrites them.
+  const els = (): HTMLElement[] => [
+    ...Array.from(document.querySelectorAll<HTMLElement>('.gc-team-panel, .gc-bench-panel')),
+    document.querySelector<HTMLElement>('main.container')!,
+  ];
+  const mark = (): void => els().forEach((el) => (el.style.height = '1px'));
+  const fitted = (): boolean[] => els().map((el) => el.style.height !== '1px');
+
+  it.each([
+    ['with a resize observer, a poll of new numbers leaves the fit to it', true],
+    ['without one, every poll fits', false],
+  ])('%s', async (_name, observer) => {
+    vi.stubGlobal('ResizeObserver', observer ? FakeObserver : undefined);
+    observed = [];
+    Serve({ [FB]: [poll('1'), poll('2')], [PREFS]: ['<prefs/>'] });
+    Start('football', '&TM1=115&TM2=112');
+    await tick();
+    expect(fitted()).toEqual(els().map(() => true));
+    mark();
+    await tick(60000);
+    expect(Pts('starter115', '40').textContent).toBe('2');
+    expect(fitted()).toEqual(els().map(() => !observer));
+    if (observer) {
+      // A row of panel 2 grew: the panels are matched again, the content area refitted.
+      const list = document.getElementById('starter112')!;
+      resized(list, 80);
+      resized(els().find((el) => el.matches('main'))!.firstElementChild!, 500);
+      expect(fitted()).toEqual(els().map(() => true));
+      mark();
+      resized(list, 80);
+      expect(fitted()).toEqual(els().map(() => false));
+    }
+  });
+});

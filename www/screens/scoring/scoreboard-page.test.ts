@@ -514,3 +514,70 @@ describe('football boxes', () => {
     expect($('#LeagueAvg')?.textContent?.trim()).toBe('League Average: 80');
   });
 });
+
+describe('fitting the content area', () => {
+  /** A stand-in resize observer: the test reports the sizes the browser worked out. */
+  let observed: { cb: ResizeObserverCallback; targets: Element[] } | undefined;
+  class FakeObserver {
+    targets: Element[] = [];
+    constructor(cb: ResizeObserverCallback) {
+      observed = { cb, targets: this.targets };
+    }
+    observe(el: Element): void {
+      this.targets.push(el);
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  const resized = (el: Element, h: number): void =>
+    observed!.cb(
+      [
+        {
+          target: el,
+          contentRect: { height: h },
+          borderBoxSize: [{ blockSize: h }],
+        } as unknown as ResizeObserverEntry,
+      ],
+      {} as ResizeObserver,
+    );
+  // The content area is marked with a height no fit gives it: a fit overwrites it.
+  const area = (): HTMLElement => $('main.container')!;
+  const marked = (): void => void (area().style.height = '1px');
+  const fitted = (): boolean => area().style.height !== '1px';
+
+  it.each([
+    ['with a resize observer, a pass of new numbers leaves the fit to it', true, false],
+    ['without one, every pass fits', false, true],
+  ])('%s', async (_name, observer, afterNumbers) => {
+    vi.stubGlobal('ResizeObserver', observer ? FakeObserver : undefined);
+    observed = undefined;
+    Answer(
+      BOARD.baseball,
+      bbGame({}),
+      bbGame({ 'away-score': 12 }),
+      bbGame({ 'away-score': 12 }) + bbGame({ id: 2, 'away-id': 6, 'home-id': 7 }),
+    );
+    vi.useFakeTimers();
+    await OpenBoard({ sport: 'baseball' });
+    await vi.advanceTimersByTimeAsync(0);
+    marked();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(totals()).toEqual(['12', '8']);
+    expect(fitted()).toBe(afterNumbers);
+    if (observer) {
+      // The boxes' region is watched: a height the browser found changed refits, the same one does not.
+      const region = $('#GameScores')!;
+      expect(observed!.targets).toContain(region);
+      resized(region, 90);
+      expect(fitted()).toBe(true);
+      marked();
+      resized(region, 90);
+      expect(fitted()).toBe(false);
+    }
+    // A pass that builds a box fits at once.
+    marked();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(totals()).toEqual(['12', '8', '10', '8']);
+    expect(fitted()).toBe(true);
+  });
+});

@@ -35,6 +35,7 @@ import { FWK as ADDRESS_FWK, LID, SID, TID, UID } from '../../shared/vemo-app/st
 import { CheckAjaxForErrors, DisplayCommFailErrMsg, GetDeviceType } from '../../shared/vemo-app/status.ts';
 import { BeginSlide, EnableSwipe, sliding, type SwipeDirection } from '../../shared/vemo-app/swipe.ts';
 import { SPORT_BASEBALL, SPORT_FOOTBALL, type Sport } from '../../shared/vemo-app/tables.ts';
+import { ContentBlocks, WatchSizes, type SizeWatch } from '../../shared/vemo-gamecast/fit.ts';
 import { ReadScoreboardReply, type ScoreboardReply } from './scoreboard-reply.ts';
 import { StandingsFields, StandingsPath } from './standings-page.ts';
 
@@ -325,6 +326,25 @@ function TeamBoxTemplate(s: FantasyScore, fwk: string): TemplateResult {
   </table>`;
 }
 
+/** A pass built a box or replaced a region: it fits the content area at once. */
+let reshaped = false;
+let areaWatch: SizeWatch | undefined;
+
+/**
+ * Fits the content area after a pass. Fitting lays the page out there and then, so a pass that
+ * only changed numbers leaves it to the size watch, which refits when the content's height moved.
+ */
+function Refit(): void {
+  areaWatch ??= WatchSizes(AdjustDisplay);
+  areaWatch.watch(ContentBlocks());
+  if (reshaped) {
+    reshaped = false;
+    AdjustDisplay();
+    return;
+  }
+  areaWatch.poll();
+}
+
 function Build(
   region: HTMLElement,
   cls: string,
@@ -332,6 +352,7 @@ function Build(
   content: TemplateResult,
   built?: number,
 ): HTMLElement {
+  reshaped = true;
   const box = document.createElement('div');
   // Team boxes keep their build order among equal scores.
   if (built !== undefined) box.dataset.built = String(built);
@@ -368,8 +389,40 @@ function StatsAfter(row: Element | null): Element | null {
   return next?.classList.contains('RecordRow') ? next : null;
 }
 
+/** The cells a pass writes in a game box, found once: a box keeps its cells while it stands. */
+interface GameCells {
+  away: Element | null;
+  home: Element | null;
+  mark: Element | null;
+  awayProj: Element | null;
+  awayPmr: Element | null;
+  homeProj: Element | null;
+  homePmr: Element | null;
+}
+const gameCells = new WeakMap<Element, GameCells>();
+
+function GameBoxCells(box: Element, vsAverage: boolean): GameCells {
+  const known = gameCells.get(box);
+  if (known) return known;
+  const awayStats = StatsAfter(box.querySelector('.TeamRow[data-team]'));
+  const homeRow = vsAverage ? box.querySelector('.AvgRow') : Total(box, 'home')?.parentElement;
+  const homeStats = StatsAfter(homeRow ?? null);
+  const cells: GameCells = {
+    away: Total(box, 'away'),
+    home: Total(box, 'home'),
+    mark: box.querySelector('.FinalMark'),
+    awayProj: awayStats?.querySelector('.TeamProj') ?? null,
+    awayPmr: awayStats?.querySelector('.TeamPMR') ?? null,
+    homeProj: homeStats?.querySelector('.TeamProj') ?? null,
+    homePmr: homeStats?.querySelector('.TeamPMR') ?? null,
+  };
+  gameCells.set(box, cells);
+  return cells;
+}
+
 function UpdateGameBox(box: Element, g: FantasyGame): void {
   const vsAverage = g.away_id === g.home_id;
+  const cells = GameBoxCells(box, vsAverage);
   let away = g.away_score;
   let home = g.home_score;
   if (g.spread !== undefined) {
@@ -380,19 +433,15 @@ function UpdateGameBox(box: Element, g: FantasyGame): void {
     else if (s > 0) away = `-${g.spread}`;
     else if (s < 0) home = g.spread;
   }
-  SetText(Total(box, 'away'), away);
-  if (!vsAverage) SetText(Total(box, 'home'), home);
+  SetText(cells.away, away);
+  if (!vsAverage) SetText(cells.home, home);
   // The mark, the projection and the PMR follow the game like its totals do.
-  const mark = box.querySelector('.FinalMark');
-  SetText(mark, g.final ? 'FINAL' : '');
+  SetText(cells.mark, g.final ? 'FINAL' : '');
   if (boards[sport].statsRow) {
-    const awayStats = StatsAfter(box.querySelector('.TeamRow[data-team]'));
-    SetText(awayStats?.querySelector('.TeamProj'), ProjText(g, 'away'));
-    SetText(awayStats?.querySelector('.TeamPMR'), PmrText(g.away_pmr));
-    const homeRow = vsAverage ? box.querySelector('.AvgRow') : Total(box, 'home')?.parentElement;
-    const homeStats = StatsAfter(homeRow ?? null);
-    SetText(homeStats?.querySelector('.TeamProj'), ProjText(g, 'home'));
-    SetText(homeStats?.querySelector('.TeamPMR'), PmrText(g.home_pmr));
+    SetText(cells.awayProj, ProjText(g, 'away'));
+    SetText(cells.awayPmr, PmrText(g.away_pmr));
+    SetText(cells.homeProj, ProjText(g, 'home'));
+    SetText(cells.homePmr, PmrText(g.home_pmr));
   }
 }
 
@@ -495,6 +544,7 @@ function HandleBoard(xml: Document): void {
   if (data.roto !== undefined) {
     const main = Region('scoreboard-main');
     if (main) SetContent(main, data.roto);
+    reshaped = true;
     return;
   }
   GameBoxes(data.games);
@@ -522,8 +572,8 @@ export function RefreshScores(): void {
     if (CheckAjaxForErrors(false, outcome.data) === 0) {
       first_time = false;
       HandleBoard(outcome.data);
-    }
-    AdjustDisplay();
+    } else reshaped = true;
+    Refit();
   });
   SetRecords();
 }
@@ -542,6 +592,14 @@ export function SetRecords(): void {
     records_processed = seq;
     if (CheckAjaxForErrors(false, outcome.data) !== 0) return;
     const totalPoints = league_standings_type === 'total-points';
+    // Every record cell of the page, by team, found in one pass.
+    const cells = new Map<string, Element[]>();
+    for (const r of Array.from(document.querySelectorAll('.RecordRow[data-team] .TeamRecord'))) {
+      const team = r.closest('.RecordRow')?.getAttribute('data-team') ?? '';
+      const list = cells.get(team);
+      if (list) list.push(r);
+      else cells.set(team, [r]);
+    }
     for (const el of Array.from(outcome.data.getElementsByTagName('team'))) {
       const id = el.getAttribute('id') ?? '';
       if (!IsDigits(id)) continue;
@@ -552,9 +610,7 @@ export function SetRecords(): void {
       };
       const line = boards[sport].recordLine(t, totalPoints);
       if (line === undefined) continue;
-      for (const r of Array.from(document.querySelectorAll(`.RecordRow[data-team="${id}"] .TeamRecord`))) {
-        SetText(r, line);
-      }
+      for (const r of cells.get(id) ?? []) SetText(r, line);
     }
   });
 }
@@ -586,6 +642,7 @@ export function ChangeWeek(value: string): void {
     const el = Region(id);
     if (el) SetContent(el, '');
   }
+  reshaped = true;
   RefreshScores();
 }
 
@@ -625,4 +682,6 @@ export function ResetScoreboardForTest(): void {
   records_sent = 0;
   records_processed = 0;
   week_gen = 0;
+  reshaped = false;
+  areaWatch = undefined;
 }

@@ -1,7 +1,8 @@
 // The gamecast engine: polls the league week's scoring feed on one timer and keeps the
 // gamecast screen current from it. Football also loads and saves two display preferences.
 import { Cancel, Every } from '../vemo-common/clock.ts';
-import { AdjustDisplay, MatchHeight } from '../vemo-common/display.ts';
+import { AdjustDisplay } from '../vemo-common/display.ts';
+import { ContentBlocks, MatchHeights, WatchSizes, type SizeWatch } from './fit.ts';
 import { IsDigits } from '../vemo-common/reading.ts';
 import { decimal_scoring, GetTeam } from '../vemo-app/league-context.ts';
 import { WebLink } from '../vemo-app/links.ts';
@@ -125,6 +126,7 @@ export function ResetEngineForTest(): void {
   sent = 0;
   processed = 0;
   stopped = false;
+  fitWatch = undefined;
 }
 
 function StartTimer(): void {
@@ -257,10 +259,6 @@ export function ProcessScoring(doc: Document): void {
       if (load) PulseWeekPoints(wk);
     }
   }
-  if (TM2 !== '') {
-    MatchHeight('.gc-team-panel:not([hidden])');
-    MatchHeight('.gc-bench-panel:not([hidden])');
-  }
   for (const r of reply.refresh) {
     const period = AskedPeriod(r.gamecast, refresh);
     if (period !== undefined) {
@@ -268,9 +266,34 @@ export function ProcessScoring(doc: Document): void {
       StartTimer();
     }
   }
-  AdjustDisplay();
+  Refit();
   if (!load) document.getElementById('main-container')?.classList.add('gc-scrolls');
   load = true;
+}
+
+const PANELS = ['.gc-team-panel:not([hidden])', '.gc-bench-panel:not([hidden])'];
+
+function MatchPanels(): void {
+  if (TM2 !== '') MatchHeights(PANELS);
+}
+
+// Side by side, the two teams' panels keep one height; the content area fits what it holds.
+let fitWatch: SizeWatch | undefined;
+
+function Fit(): void {
+  MatchPanels();
+  AdjustDisplay();
+}
+
+/**
+ * After a reply: the panels matched and the content area fitted. The first reply does both at once;
+ * later ones only when something on the page changed height.
+ */
+function Refit(): void {
+  fitWatch ??= WatchSizes(Fit);
+  fitWatch.watch(ContentBlocks('.gc-team-panel, .gc-bench-panel'));
+  if (!load) Fit();
+  else fitWatch.poll();
 }
 
 function MetricClass(): string {
@@ -394,7 +417,7 @@ function SetBenchButton(hidden: boolean): void {
 
 function ShowBenches(shown: boolean): void {
   for (const s of BenchSections()) s.hidden = !shown;
-  if (shown) MatchHeight('.gc-bench-panel:not([hidden])');
+  if (shown) MatchHeights(['.gc-bench-panel:not([hidden])']);
   SetBenchButton(!shown);
 }
 

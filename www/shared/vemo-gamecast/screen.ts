@@ -118,9 +118,44 @@ export interface RowSpec {
   proj: boolean;
 }
 
+// Rows by player id, one map per list: a poll looks up every player of both teams, and a selector
+// per player and list adds up. A map is trusted while its list holds the rows it saw; rows built or
+// removed here keep it current, and a list changed in any other way gets a new map.
+interface RowIndex {
+  rows: Map<string, HTMLElement>;
+  count: number;
+}
+const rowIndexes = new WeakMap<HTMLElement, RowIndex>();
+
+function ListIndex(list: HTMLElement): RowIndex {
+  const known = rowIndexes.get(list);
+  if (known && known.count === list.childElementCount) return known;
+  const rows = new Map<string, HTMLElement>();
+  for (const el of Array.from(list.children)) {
+    if (!(el instanceof HTMLElement) || !el.classList.contains('gc-player')) continue;
+    const pid = el.dataset.pid ?? '';
+    if (!rows.has(pid)) rows.set(pid, el);
+  }
+  const index = { rows, count: list.childElementCount };
+  rowIndexes.set(list, index);
+  return index;
+}
+
+/** The player's row among the list's own rows. */
+function ListRow(list: HTMLElement | null, pid: string): HTMLElement | undefined {
+  if (!list) return undefined;
+  const index = ListIndex(list);
+  const row = index.rows.get(pid);
+  if (!row || row.parentElement === list) return row;
+  rowIndexes.delete(list);
+  return ListIndex(list).rows.get(pid);
+}
+
 /** The player's row inside the team's areas. */
 export function FindRow(key: string, pid: string): HTMLElement | undefined {
   if (!IsDigits(pid)) return undefined;
+  const listed = ListRow(StarterList(key), pid) ?? ListRow(BenchList(key), pid);
+  if (listed) return listed;
   for (const area of TeamAreas(key)) {
     const row = area.querySelector<HTMLElement>(`.gc-player[data-pid="${pid}"]`);
     if (row) return row;
@@ -196,12 +231,21 @@ export function BuildRow(list: HTMLElement, shape: RowSpec): HTMLElement {
   }
   row.append(Cell('gc-pts'), Cell('gc-stat'));
   if (shape.proj) row.append(Cell('gc-proj'));
+  const index = rowIndexes.get(list);
   list.append(row);
+  if (index && index.count === list.childElementCount - 1) {
+    index.count++;
+    if (!index.rows.has(shape.pid)) index.rows.set(shape.pid, row);
+  }
   return row;
 }
 
+/** A cell of the row (its own children: a handful, cheaper walked than matched by a selector). */
 export function RowCell(row: HTMLElement, cls: string): HTMLElement | null {
-  return row.querySelector<HTMLElement>(`:scope > .${cls}`);
+  for (const el of Array.from(row.children)) {
+    if (el instanceof HTMLElement && el.classList.contains(cls)) return el;
+  }
+  return null;
 }
 
 /** The stat cell: the line, its part after the first "^" on a second line. */
@@ -251,8 +295,10 @@ export function WritePoints(row: HTMLElement, points: string, built: boolean): v
 export function LeaveOtherList(key: string, pid: string, starter: boolean): void {
   const other = starter ? BenchList(key) : StarterList(key);
   if (!other || !IsDigits(pid)) return;
+  if (!ListRow(other, pid)) return;
   for (const row of Array.from(other.querySelectorAll<HTMLElement>(`.gc-player[data-pid="${pid}"]`)))
     row.remove();
+  rowIndexes.delete(other);
 }
 
 /**
@@ -596,13 +642,29 @@ function Side(team: string, score: string, possession: string, red: boolean): un
     ><span class="mb-score">${score}</span>`;
 }
 
+const shownMiniBoxes = new WeakMap<HTMLElement, string>();
+
 /** Fills every mini box of NFL game G and points it at the game's box score. */
 export function FillMiniBoxes(game: MiniGame): void {
   if (!IsDigits(game.id)) return;
   const link = PageLink('app-football-nfl-box', { SID, LID, UID, TID }, [['GID', game.id]]);
+  const sign = JSON.stringify([
+    game.away_team,
+    game.home_team,
+    game.away_score,
+    game.home_score,
+    game.possession,
+    game.red_zone,
+    game.in_progress,
+    game.play,
+    game.clock,
+  ]);
   for (const box of Array.from(
     document.querySelectorAll<HTMLAnchorElement>(`a.gc-mini[data-game="${game.id}"]`),
   )) {
+    // Most polls leave a game as it was: its boxes are left alone.
+    if (shownMiniBoxes.get(box) === sign && box.getAttribute('href') === link) continue;
+    shownMiniBoxes.set(box, sign);
     render(
       html`<span class="mb-line"
           >${Side(game.away_team, game.away_score, game.possession, game.red_zone)}</span
