@@ -38,7 +38,8 @@ export async function PauseClocks(page: Page, standIn: StandIn): Promise<void> {
   const { ms } = (await standIn.control('clock', undefined, 'GET')) as { ms: number };
   await page.clock.install({ time: ms });
   await page.clock.pauseAt(ms + 1000);
-  await standIn.control('clock', { now: new Date(ms + 1000).toISOString() });
+  // Held as well: a loaded machine must not let the service's clock run ahead of the page's.
+  await standIn.control('clock', { now: new Date(ms + 1000).toISOString(), hold: true });
 }
 
 /** Both clocks forward together. */

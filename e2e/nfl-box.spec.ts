@@ -35,6 +35,12 @@ async function Open(page: Page, address: string): Promise<void> {
   await page.clock.runFor(100);
 }
 
+/** After a tap that leads to another page: its scripts have run before its timers are moved. */
+async function Loaded(page: Page): Promise<void> {
+  await page.waitForLoadState('load');
+  await page.clock.runFor(100);
+}
+
 async function Count(standIn: StandIn, path: string, field?: string): Promise<number> {
   return (await RequestLog(standIn)).filter(
     (e) => e.path === path && (field === undefined || e.fields.some(([k]) => k === field)),
@@ -145,7 +151,7 @@ test.describe('NFL scores', () => {
     );
     await page.locator('#prev-week').click();
     await expect(page).toHaveURL(/FWK=1$/);
-    await page.clock.runFor(100);
+    await Loaded(page);
     await expect(page.locator('#week-heading')).toHaveText('Week 1');
     await expect(page.locator('#prev-week')).toBeHidden();
     await page.locator('#next-week').click();
@@ -163,7 +169,7 @@ test.describe('NFL scores', () => {
     const gid = await started.getAttribute('data-gid');
     await started.click();
     await expect(page).toHaveURL(new RegExp(`app-football-nfl-box\\.html\\?${head}&GID=${gid}$`));
-    await page.clock.runFor(100);
+    await Loaded(page);
     await expect(page.locator('#league-name')).not.toBeEmpty();
     await expect(page.locator('#GameStatus')).not.toBeEmpty();
   });

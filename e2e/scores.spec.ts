@@ -45,6 +45,12 @@ async function Open(page: Page, address: string): Promise<void> {
   await page.clock.runFor(100);
 }
 
+/** After a tap that leads to another page: its scripts have run before its timers are moved. */
+async function Loaded(page: Page): Promise<void> {
+  await page.waitForLoadState('load');
+  await page.clock.runFor(100);
+}
+
 async function Polls(standIn: StandIn, suffix: string): Promise<number> {
   return (await RequestLog(standIn)).filter((e) => e.path.endsWith(suffix)).length;
 }
@@ -78,7 +84,7 @@ test.describe('baseball scores', () => {
 
     await page.locator('#next-date').click();
     await expect(page).toHaveURL(/DATE=2025-09-15$/);
-    await page.clock.runFor(100);
+    await Loaded(page);
     await expect(page.locator('#score-date')).toHaveText('Mon Sep 15');
     await expect(page.locator('#generic-back-btn')).toHaveAttribute(
       'href',
@@ -86,7 +92,7 @@ test.describe('baseball scores', () => {
     );
     await SwipeOver(page, page.locator('#main-container'), 140, 0, 'mouse');
     await expect(page).toHaveURL(/DATE=2025-09-14$/);
-    await page.clock.runFor(100);
+    await Loaded(page);
     await expect(page.locator('#score-date')).toHaveText('Sun Sep 14');
   });
 
@@ -143,7 +149,8 @@ test.describe('baseball scores', () => {
     await Open(page, `/app-baseball-sportscores.html?SID=${demo.session.id}&DATE=2025-09-12`);
     const tile = page.locator('.OneGame', { hasText: 'Mets' }).first();
     await tile.locator('.line-table').click();
-    await page.clock.runFor(100);
+    await page.waitForURL(/app-baseball-mlb-box\.html/);
+    await Loaded(page);
     const note = page.locator('#away-team, #home-team').getByText('Box score notes');
     await expect(note).toBeVisible();
     await note.click();
@@ -177,7 +184,7 @@ test.describe('basketball scores', () => {
 
     await page.locator('#prev-date').click();
     await expect(page).toHaveURL(/DATE=2025-09-8$/);
-    await page.clock.runFor(100);
+    await Loaded(page);
     await expect(page.locator('#no-games')).toHaveText('No games scheduled.');
     await expect(page.locator('#games .OneGame')).toHaveCount(0);
   });
@@ -195,7 +202,7 @@ test.describe('basketball scores', () => {
     const gid = await tile.getAttribute('id');
     await tile.locator('.line-table').click();
     await expect(page).toHaveURL(new RegExp(`app-basketball-nba-box\\.html\\?${head}&GID=${gid}$`));
-    await page.clock.runFor(100);
+    await Loaded(page);
     await expect(page.locator('#league-name')).not.toBeEmpty();
     await expect(page.locator('#away-team .player-name').first()).toBeVisible();
   });
