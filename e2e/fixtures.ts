@@ -2,7 +2,7 @@
 // test controls) in this process, so tests never share world state with another worker; the
 // world is reset before every test. Every test fails on a script error, a console error or a
 // Content-Security-Policy violation of the page.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { BuildServer } from '../service/server.ts';
 import { DEFAULT_SETTINGS } from '../service/settings.ts';
@@ -113,6 +113,32 @@ export type RequestLogEntry = { method: string; path: string; fields: Array<[str
 
 export async function RequestLog(standIn: StandIn): Promise<RequestLogEntry[]> {
   return (await standIn.control('log', undefined, 'GET')) as RequestLogEntry[];
+}
+
+/** How many requests of one path the stand-in has answered. */
+export async function Polls(standIn: StandIn, path: string): Promise<number> {
+  return (await RequestLog(standIn)).filter((e) => e.path === path).length;
+}
+
+/**
+ * Lets a held scoring reply through, its points changed so that they would show if it were read,
+ * and checks that the page drops it and still polls once a period.
+ */
+export async function ExpectLateReplyDropped(
+  page: Page,
+  standIn: StandIn,
+  held: Route,
+  path: string,
+  periodMs: number,
+): Promise<void> {
+  const late = await held.fetch();
+  const body = (await late.text()).replace(/ points="[^"]*"/g, ' points="999"');
+  await held.fulfill({ response: late, body });
+  await page.clock.runFor(1_000);
+  await expect(page.locator('.gc-pts', { hasText: '999' })).toHaveCount(0);
+  const before = await Polls(standIn, path);
+  await page.clock.runFor(periodMs);
+  await expect.poll(() => Polls(standIn, path)).toBe(before + 1);
 }
 
 /** Opens a league home of the demo member as the home screen would. */

@@ -6,6 +6,8 @@
 import type { Page, Route } from '@playwright/test';
 import { SwipeOver } from './swipe-gestures.ts';
 import {
+  ExpectLateReplyDropped,
+  Polls,
   expect,
   RequestLog,
   StoreParticipation,
@@ -58,10 +60,6 @@ async function Poll(page: Page): Promise<void> {
   for (let step = 0; step < 650 && !sent; step++) await page.clock.runFor(100);
   await reply;
   await page.clock.runFor(100);
-}
-
-async function Polls(standIn: StandIn, path: string): Promise<number> {
-  return (await RequestLog(standIn)).filter((e) => e.path === path).length;
 }
 
 test.describe('football gamecast', () => {
@@ -224,16 +222,8 @@ test('Orrindel playoffs: a week change empties the lists, refills them once, and
   await expect.poll(() => held !== undefined).toBe(true);
   await page.locator('#week-select').selectOption('20');
   await expect(rows).toHaveCount(count);
-  // The held reply of before, changed so that it would show if it were read.
-  const late = await held!.fetch();
-  const body = (await late.text()).replace(/ points="[^"]*"/g, ' points="999"');
-  await held!.fulfill({ response: late, body });
-  await page.clock.runFor(1_000);
-  await expect(page.locator('.gc-pts', { hasText: '999' })).toHaveCount(0);
-  // Still one timer: one poll per 30 s.
-  const before = await Polls(standIn, path);
-  await page.clock.runFor(30_000);
-  await expect.poll(() => Polls(standIn, path)).toBe(before + 1);
+  // The held reply of before is dropped; still one timer: one poll per 30 s.
+  await ExpectLateReplyDropped(page, standIn, held!, path, 30_000);
 });
 
 test('baseball head-to-head: both teams, the week’s matchups, FIRST 1 only on the first poll', async ({

@@ -5,6 +5,7 @@
 // names and commissioner's note as text.
 import type { Page, Route } from '@playwright/test';
 import {
+  ExpectLateReplyDropped,
   expect,
   LeagueHomeAddress,
   RequestLog,
@@ -46,10 +47,6 @@ async function HoldClocks(page: Page, standIn: StandIn): Promise<void> {
 async function Open(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await page.clock.runFor(100);
-}
-
-async function Polls(standIn: StandIn, path: string): Promise<number> {
-  return (await RequestLog(standIn)).filter((e) => e.path === path).length;
 }
 
 const firstHeads = (page: Page) => page.locator('#standings-main thead th:first-child');
@@ -229,16 +226,8 @@ test.describe('gamecast', () => {
       .filter((e) => e.path === path)
       .map((e) => e.fields.find(([n]) => n === 'FWK')?.[1]);
     expect(weeks.at(-1)).toBe('8');
-    // The held reply of week 9, changed so that it would show if it were read.
-    const late = await held!.fetch();
-    const body = (await late.text()).replace(/ points="[^"]*"/g, ' points="999"');
-    await held!.fulfill({ response: late, body });
-    await page.clock.runFor(1_000);
-    await expect(page.locator('.gc-pts', { hasText: '999' })).toHaveCount(0);
-    // Still one timer: one poll a period, for week 8.
-    const before = await Polls(standIn, path);
-    await page.clock.runFor(60_000);
-    await expect.poll(() => Polls(standIn, path)).toBe(before + 1);
+    // The held reply of week 9 is dropped; still one timer: one poll a period, for week 8.
+    await ExpectLateReplyDropped(page, standIn, held!, path, 60_000);
   });
 
   test('a team over its roster limit gets the warning link; rosters hidden keep its players out', async ({
